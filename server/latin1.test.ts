@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { parseQuery } from './latin1';
+import { encodeLatin1 } from './testing';
+
+describe('query decoding (windows-1252)', () => {
+  it.each([
+    ['à as %E0', 'v=Carit%E0', 'Carità'],
+    ['UTF-8 bytes show up as mojibake', 'v=Carit%C3%A0', 'CaritÃ\u00a0'],
+    ['€ as %80 (windows-1252, not ISO-8859-1)', 'v=%80%20100', '€ 100'],
+    ['%26 and %2B are literal', 'v=Rossi%20%26%20Figli%2B', 'Rossi & Figli+'],
+    ['"+" is a blank', 'v=Studio+Tecnico', 'Studio Tecnico'],
+    ['numeric reference for a character outside windows-1252', 'v=%26%23321%3B%F3d%26%23378%3B', 'Łódź'],
+    ['hex reference', 'v=%26%23x141%3B', 'Ł'],
+    ['invalid references stay as they are', 'v=%26%230%3B%26%2355296%3B%26%23abc%3B', '&#0;&#55296;&#abc;'],
+    ['malformed escapes stay literal', 'v=100%25%ZZ%', '100%%ZZ%'],
+    ['empty value', 'v=', ''],
+    ['key without "="', 'v', ''],
+  ])('%s', (_nome, qs, atteso) => {
+    expect(parseQuery(qs).v).toBe(atteso);
+  });
+
+  it('takes the first of duplicate parameters and ignores empty pieces', () => {
+    const q = parseQuery('a=1&&a=2&b=3&');
+    expect({ ...q }).toEqual({ a: '1', b: '3' });
+  });
+
+  it('gives a null-prototype object, so "__proto__" is just a key', () => {
+    const q = parseQuery('__proto__=x&constructor=y');
+    expect(Object.getPrototypeOf(q)).toBe(null);
+    expect(q.__proto__).toBe('x');
+    expect(q.constructor).toBe('y');
+  });
+
+  it('decodes UTF-8 when asked (GetTextFile url)', () => {
+    expect(parseQuery('url=http%3A%2F%2Fh%2F%C3%A8', 'utf-8').url).toBe('http://h/è');
+  });
+
+  it('round-trips what the app encodes', () => {
+    const testi = ['Carità', 'Rossi & Figli S.r.l.', "Stima dell'Immobile", '€ 1.000,00 + IVA', 'Łukasz Żółć', '😀'];
+    for (const t of testi) expect(parseQuery(`v=${encodeLatin1(t)}`).v).toBe(t);
+  });
+});

@@ -1,0 +1,122 @@
+/**
+ * The sign-in page: surname or company, serial and club password, the privacy
+ * consent, and the popup where the outcomes of a sign-in attempt appear.
+ */
+import type { App } from '../shell/costanti';
+import type { PageDef } from '../toolkit/pages';
+import { Stringhe } from '../shell/stringhe';
+import { footerPagina } from '../shell/chrome';
+import { accessoMemorizzato } from '../shell/impostazioni';
+import { el } from '../toolkit/dom';
+import { field, header, numericInput, popup, radioGroup, textInput } from '../toolkit/widgets';
+import { ValidateDati, type ValoriLogin } from './credenziali';
+
+/** The typed values, read as they stand. */
+export function leggiForm(root: HTMLElement): ValoriLogin {
+  const valore = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
+  const scelta = root.querySelector<HTMLInputElement>('input[name="radioAccettoPrivacy"]:checked');
+  return {
+    cognome: valore('usercognome'),
+    societa: valore('usersocieta'),
+    seriale: valore('username'),
+    password: valore('password'),
+    privacy: scelta?.value ?? 'No',
+  };
+}
+
+export function creaPaginaLogin(app: App): PageDef {
+  let pannello: ReturnType<typeof popup> | null = null;
+  return {
+    id: 'Pagelogin',
+    file: 'login',
+    build(page) {
+      const conferma = () => ValidateDati(app, leggiForm(page.root));
+      const cognome = textInput({ id: 'usercognome', placeholder: 'Cognome', maxlength: 50, autocomplete: 'family-name' });
+      const societa = textInput({ id: 'usersocieta', placeholder: 'societa', maxlength: 50, autocomplete: 'organization' });
+      const seriale = numericInput({ id: 'username', autocomplete: 'username' });
+      const password = numericInput({ id: 'password', secret: true, autocomplete: 'current-password' });
+      for (const campo of [cognome, societa]) {
+        campo.setAttribute('spellcheck', 'false');
+        campo.setAttribute('autocorrect', 'off');
+      }
+      pannello = popup({ id: 'popupBasic', title: 'Informazione', titleId: 'TitoloPopupBasic', textId: 'TestoPopupBasic' });
+      const content = el(
+        'main',
+        { class: 'login-content' },
+        el(
+          'form',
+          { class: 'login-form', autocomplete: 'on', novalidate: true, onsubmit: (ev: Event) => ev.preventDefault() },
+          el('p', { class: 'login-intro' }, 'Inserisci i tuoi dati per accedere al servizio'),
+          field("Cognome riportato nella tua licenza d'uso", cognome),
+          field("Eventuale Nome società riportato nella tua licenza d'uso", societa),
+          field('', seriale, 'IdCredenzialiUserinfo'),
+          field('', password, 'IdCredenzialiPasswordinfo'),
+          el('hr'),
+          el(
+            'p',
+            { class: 'login-privacy' },
+            el('span', { id: 'IdCredenzialiInformazioni', class: 'tk-small' }),
+            ' ',
+            el('button', { type: 'button', class: 'tk-inline-link', id: 'linkLeggiPrivacy', onclick: () => void app.pagine.changePage('idPageNormaPrivacy', { role: 'dialog' }) }, 'Leggi'),
+          ),
+          radioGroup({
+            name: 'radioAccettoPrivacy',
+            id: 'radioAccettoPrivacy',
+            horizontal: true,
+            legend: 'Consenso privacy',
+            options: [
+              { id: 'idNonAccettoPrivacy', label: 'Non accetto', value: 'No', checked: true },
+              { id: 'idAccettoPrivacy', label: 'Accetto', value: 'Si' },
+            ],
+          }),
+          el('hr'),
+        ),
+        pannello.root,
+      );
+      return {
+        header: header(el('span', { id: 'IdCredenziali_Title' })),
+        content,
+        footer: footerPagina(app, 'Pagelogin', { conferma }, { conferma: 'buttonaccedi' }),
+      };
+    },
+    onCreate(page) {
+      const testo = (id: string, t: string) => {
+        const n = page.find(id);
+        if (n) n.textContent = t;
+      };
+      testo('IdCredenziali_Title', Stringhe.Credenziali_Title);
+      testo('IdCredenzialiInformazioni', Stringhe.Credenziali_Informazioni);
+      const bottone = page.find('buttonaccedi')?.querySelector('.tk-btn-label');
+      if (bottone) bottone.textContent = Stringhe.Button_label_Credenziali;
+      testo('IdCredenzialiUserinfo', Stringhe.Credenziali_User_PlaceHolder);
+      testo('IdCredenzialiPasswordinfo', Stringhe.Credenziali_Password_PlaceHolder);
+      page.root.querySelector('#radioAccettoPrivacy legend')?.classList.add('tk-visually-hidden');
+    },
+    onInit(page) {
+      const imposta = (id: string, v: string) => {
+        const n = page.find<HTMLInputElement>(id);
+        if (n) n.value = v;
+      };
+      imposta('usercognome', app.MyUserCognome);
+      imposta('usersocieta', app.MyUserSocieta);
+      imposta('username', app.MyUserSeriale);
+      imposta('password', app.MyUserIdZefira);
+      if (accessoMemorizzato(app) && app.MyUserSeriale !== '' && app.MyUserPrivacy === 'true') {
+        page.find<HTMLInputElement>('idAccettoPrivacy')!.checked = true;
+      }
+    },
+    onShow() {
+      const p = pannello!;
+      app.popupLogin = {
+        mostra(titolo, testo) {
+          p.setTitle(titolo);
+          p.setText(testo);
+          p.open();
+        },
+      };
+    },
+    onHide() {
+      app.popupLogin = null;
+    },
+  };
+}

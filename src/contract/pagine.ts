@@ -1,0 +1,98 @@
+/**
+ * The service's server pages: names, query parameters in the order they are sent,
+ * and the reply fields the app reads. Both the app's client and the demo service
+ * import this module, so the two sides cannot drift apart.
+ *
+ * `callback` is the JSONP callback parameter; where it stands in `params` is where
+ * it is sent.
+ */
+
+export const PAGINE = {
+  Credenziali: {
+    page: 'Credenziali.php',
+    params: ['cognome', 'societa', 'seriale', 'password', 'callback'],
+    item: ['Accettato', 'nome', 'qualifica'],
+  },
+  DatiGenerali: {
+    page: 'ZefiraDatiGenerali.php',
+    params: ['callback'],
+    item: [
+      'Immagine1', 'Immagine1_hash', 'Immagine1_width', 'Immagine1_height',
+      'Immagine2', 'Immagine2_hash', 'Immagine2_width', 'Immagine2_height',
+      'Immagine3', 'Immagine3_hash', 'Immagine3_width', 'Immagine3_height',
+    ],
+  },
+  StatoProgrammi: {
+    page: 'StatoProgrammi.php',
+    params: ['seriale', 'callback'],
+    item: ['Nome', 'Codice', 'URL_scheda_tecnica', 'VersioneAggiornata', 'EdizioneAggiornata', 'Versione', 'Edizione'],
+  },
+  NovitaProgrammi: {
+    page: 'NovitaProgrammi.php',
+    params: ['programma', 'versione', 'edizione', 'callback'],
+    item: ['id_Successo', 'URLWhatsNew'],
+  },
+  GetTextFile: {
+    page: 'GetTextFile.php',
+    params: ['url'],
+    item: [],
+  },
+  ProgrammiNonPosseduti: {
+    page: 'ProgrammiNonPosseduti.php',
+    params: ['seriale', 'callback'],
+    item: ['Programma', 'URL_scheda_tecnica', 'Tipo'],
+  },
+  RichiestaCommerciale: {
+    page: 'InviaRichiestaContattoCommerciale.php',
+    params: ['cognome', 'seriale', 'richiesta', 'contattare', 'orario', 'programma', 'callback'],
+    item: ['id_Successo'],
+  },
+  VideoCorsi: {
+    page: 'VideoCorsi.php',
+    params: ['callback', 'TipoRicerca'],
+    item: ['Data', 'nomeProgramma', 'Id_tipo', 'nomeModulo', 'Titolo', 'Link'],
+  },
+  SapeviChe: {
+    page: 'ZefiraSapeviChe.php',
+    params: ['callback', 'TipoRicerca'],
+    item: ['id', 'Data', 'nomeProgramma', 'nomeModulo', 'Titolo', 'Testo'],
+  },
+  RichiestaContatto: {
+    page: 'InviaRichiestaContatto.php',
+    params: ['cognome', 'seriale', 'richiesta', 'contattare', 'orario', 'programma', 'callback'],
+    item: ['id_Successo'],
+  },
+  Suggerimento: {
+    page: 'InviaSuggerimento.php',
+    params: ['cognome', 'seriale', 'suggerimento', 'programma', 'callback'],
+    item: ['id_Successo'],
+  },
+} as const;
+
+export type NomePagina = keyof typeof PAGINE;
+
+/** Form fields of the assistance upload, in the order they are sent, and its file field. */
+export const UPLOAD_CAMPI = ['seriale', 'cognome', 'programma', 'richiesta', 'contattare', 'orario'] as const;
+export const UPLOAD_CAMPO_FILE = 'foto_video';
+
+/** Folder under the base address where the service publishes pictures. */
+export const CARTELLA_IMMAGINI = 'upload/';
+
+/** The acceptance marker of a sign-in reply: non-zero when the credentials are accepted. */
+export const CAMPO_ACCETTAZIONE = 'Accettato';
+
+/** Outcome texts the upload may answer in `id_Successo`. */
+export const UPLOAD_TIPO_NON_SUPPORTATO = 'UPLOAD_TIPO_NON_SUPPORTATO';
+export const UPLOAD_FILE_TROPPO_GRANDE = 'UPLOAD_FILE_TROPPO_GRANDE';
+
+/** Largest attachment, in bytes. */
+export const MAX_ALLEGATO = 10485760;
+
+/** MIME types accepted for an attachment. */
+export const TIPI_ALLEGATO = [
+  'image/gif', 'image/png', 'image/jpg', 'image/jpeg',
+  'video/mp4', 'video/ogg', 'video/webm', 'video/3gpp', 'video/quicktime', 'video/x-matroska',
+] as const;
+
+/** Callback names the service accepts (and the client makes up). */
+export const CALLBACK_VALIDO = /^[A-Za-z0-9_]+$/;

@@ -1,0 +1,191 @@
+/**
+ * The home page: banner, logo panel, the four tiles with their gating, the footer;
+ * and its refresh from the service.
+ */
+import type { App } from '../shell/costanti';
+import type { Banner } from '../shell/classi';
+import type { PageDef } from '../toolkit/pages';
+import { Stringhe, type ChiaveTesto } from '../shell/stringhe';
+import { InitProfessionista, ImpostaDemo } from '../shell/eventi';
+import { footerGriglia, footerStandard } from '../shell/chrome';
+import { el, NBSP, replaceChildren } from '../toolkit/dom';
+import { PAGINE } from '../contract/pagine';
+import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
+import { AggiornaDatiPannelloLogo } from './pannelloLogo';
+import { AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti } from '../products/programmi';
+
+/** The banner of the signed-in customer: the company, or title, first name and surname; then the serial. */
+export function bannerCliente(app: App): Banner {
+  const riga1 = app.MyUserSocieta !== '' ? app.MyUserSocieta : `${app.MyUserQualifica} ${app.MyUserNome} ${app.MyUserCognome}`;
+  return { riga1, riga2: `Seriale ${app.MyUserSeriale}` };
+}
+
+/** Puts a banner in the home header. */
+export function impostaIntestazione(app: App, banner: Banner): void {
+  const h = app.home?.intestazione;
+  if (!h) return;
+  replaceChildren(h, el('span', { class: 'banner-riga' }, banner.riga1), el('span', { class: 'banner-riga' }, banner.riga2));
+}
+
+interface Tile {
+  id: string;
+  etichetta: ChiaveTesto;
+  pagina: string;
+  nonConnesso: ChiaveTesto;
+}
+
+/** In the order their labels are set: tile 4, 3, 2, 1 of the catalogue. */
+const TILES: Tile[] = [
+  { id: 'tilesApp', etichetta: 'tilePanel4_Label0', pagina: 'PageRichiestaAssistenza', nonConnesso: 'MyMsgTextServiziNonAttivi' },
+  { id: 'tileAggProdotti', etichetta: 'tilePanel3_Label0', pagina: 'PageAggiornamentiProdotti', nonConnesso: 'MyMsgTextServiziClientiPelvara' },
+  { id: 'tileVideocorsi', etichetta: 'tilePanel2_Label0', pagina: 'PageVideoCorsi', nonConnesso: 'MyMsgTextServiziNonAttivi' },
+  { id: 'tileCosaPossoFarePerTeList', etichetta: 'tilePanel1_Label0', pagina: 'PageLoSapeviChe', nonConnesso: 'MyMsgTextServiziNonAttivi' },
+];
+
+/** A tile tap: sign-in, then network, then the owned programs, then the page. */
+export function tocco(app: App, tile: Tile): void {
+  if (!app.MyUsrIsLog) {
+    mymessage(app, 'Attenzione', Stringhe[tile.nonConnesso]);
+    return;
+  }
+  if (!checkConnection(app)) {
+    mymessage(app, 'Attenzione', Stringhe.MyMsgTextCredenziali_No_Internet);
+    return;
+  }
+  if (!app.MyDownloadDatiEffettuata) {
+    app.caricamento.show(Stringhe.Wait_load_Label);
+    AggiornaIndexPage(app);
+    app.caricamento.hide();
+    return;
+  }
+  void app.pagine.changePage(tile.pagina, { transition: app.transizioneScelta }).catch((e: unknown) => app.log(String(e)));
+}
+
+export function toccoTile(app: App, id: string): void {
+  const tile = TILES.find((t) => t.id === id);
+  if (tile) tocco(app, tile);
+}
+
+/** Fixed texts of the page: tile labels and footer captions. */
+export function settaLayoutPagina(app: App): void {
+  const home = app.home!;
+  home.preload.hidden = true;
+  for (const tile of TILES) {
+    const label = home.root.querySelector(`#${tile.id} .tile-label`);
+    if (label) label.textContent = `${Stringhe[tile.etichetta]}${NBSP}`;
+  }
+}
+
+/** Shows what the studio record holds: the banner and the logo panel. */
+export function AggiornaDatiPagina(app: App): void {
+  impostaIntestazione(app, app.StudioCorrente.Nome);
+  AggiornaDatiPannelloLogo(app);
+}
+
+function numero(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A picture address under the service's picture folder, with its version tag. */
+function indirizzoImmagine(app: App, nome: string, versione: unknown): string {
+  const percorso = nome.split('/').map(encodeURIComponent).join('/');
+  const tag = versione === undefined || versione === null ? '' : String(versione);
+  return `${app.Reference_URL}${app.serviceURL_pathImage}${percorso}?${encodeURIComponent(tag)}`;
+}
+
+/** Refreshes the home data from the service; returns at once. */
+export function AggiornaIndexPage(app: App): void {
+  const banner = bannerCliente(app);
+  impostaIntestazione(app, banner);
+  app.StudioCorrente.Nome = banner;
+  let elaborata = false;
+  richiestaServizio(app, PAGINE.DatiGenerali, {}, {
+    onReply(reply) {
+      const item = primoItem(reply);
+      // An answer without an item leaves the home page as it is.
+      if (!item) return;
+      const studio = app.StudioCorrente;
+      studio.RemoveStudio();
+      app.MyUsrIsLog = true;
+      studio.Nome = banner;
+      ([1, 2, 3] as const).forEach((n) => {
+        const nome = item[`Immagine${n}`];
+        if (nome === undefined || nome === null || typeof nome === 'object') return;
+        const url = indirizzoImmagine(app, String(nome), item[`Immagine${n}_hash`]);
+        const w = numero(item[`Immagine${n}_width`]);
+        const h = numero(item[`Immagine${n}_height`]);
+        if (n === 1) Object.assign(studio, { image1: url, Image1Width: w, Image1Height: h });
+        if (n === 2) Object.assign(studio, { image2: url, Image2Width: w, Image2Height: h });
+        if (n === 3) Object.assign(studio, { image3: url, Image3Width: w, Image3Height: h });
+      });
+      elaborata = true;
+    },
+    onFinish() {
+      if (!elaborata) return;
+      AggiornaDatiPannelloLogo(app);
+      AggiornaProgrammiPosseduti(app);
+      AggiornaProgrammiDaPossedere(app);
+    },
+  });
+}
+
+function costruisci(app: App): HTMLElement {
+  const tile = (t: Tile, cls: string) =>
+    el(
+      'button',
+      { type: 'button', class: `tile ${cls}`, id: t.id, onclick: () => tocco(app, t) },
+      el('span', { class: 'tile-title' }),
+      el('span', { class: 'tile-symbol', 'aria-hidden': 'true' }),
+      el('span', { class: 'tile-label tk-tile-text' }),
+    );
+  const [assistenza, prodotti, video, sapevi] = TILES;
+  return el(
+    'main',
+    { class: 'home-content' },
+    el('div', { id: 'Pannellologo', class: 'pannello-logo', 'aria-label': 'Immagini dello studio', role: 'region' }),
+    el(
+      'div',
+      { class: 'tile-grid' },
+      tile(assistenza, 'tile-wide tile-assistenza'),
+      tile(video, 'tile-video'),
+      tile(sapevi, 'tile-sapevi'),
+      tile(prodotti, 'tile-wide tile-prodotti'),
+    ),
+  );
+}
+
+export function creaPaginaPrincipale(app: App): PageDef {
+  return {
+    id: 'pagePrincipale',
+    file: 'index',
+    keep: true,
+    build(page) {
+      const intestazione = el('div', { id: 'IntestazioneStudio', class: 'banner tk-banner-text', role: 'heading', 'aria-level': '1' });
+      const content = costruisci(app);
+      const griglia = footerGriglia(app, ['accedi', 'gioca', 'info'], {}, {}, 'FooterIndexPageWphone');
+      griglia.hidden = true;
+      const preload = el('div', { id: 'imagepreload', hidden: true, 'aria-hidden': 'true' });
+      content.append(griglia, preload);
+      const barra = footerStandard(app, 'pagePrincipale', {}, {}, 'FooterIndexPage')!;
+      app.home = { root: page.root, intestazione, pannello: content.querySelector<HTMLElement>('#Pannellologo')!, preload, footerBarra: barra, footerGriglia: griglia };
+      return { header: el('header', { class: 'tk-bar tk-bar-top home-header' }, intestazione), content, footer: barra };
+    },
+    onCreate() {
+      settaLayoutPagina(app);
+      InitProfessionista(app);
+      ImpostaDemo(app);
+    },
+    onShow() {
+      app.PaginaPrincipaleAttiva = true;
+      if (app.StudioCorrente.id !== app.tempProfessionistaPrecedente) {
+        app.tempProfessionistaPrecedente = app.StudioCorrente.id;
+        impostaIntestazione(app, app.StudioCorrente.Nome);
+        AggiornaDatiPagina(app);
+      }
+    },
+    onHide() {
+      app.PaginaPrincipaleAttiva = false;
+    },
+  };
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { avviaAppDiProva, attendi } from '../testutil/app';
+import { AggiornaDatiPannelloLogo, RidimensionaImmagine } from './pannelloLogo';
+import type { App } from '../shell/costanti';
+
+function foto(app: App, n: number) {
+  return app.home!.pannello.querySelector<HTMLImageElement>(`#image${n}logo`);
+}
+/** Which pictures are in sight, by number. */
+function visibili(app: App): number[] {
+  return [1, 2, 3].filter((n) => {
+    const img = foto(app, n);
+    return img && !img.parentElement!.hidden;
+  });
+}
+
+function conImmagini(app: App, quante: (1 | 2 | 3)[]) {
+  const s = app.StudioCorrente;
+  s.RemoveStudio();
+  for (const n of quante) Object.assign(s, { [`image${n}`]: `https://x.test/${n}.jpg`, [`Image${n}Width`]: 800, [`Image${n}Height`]: 400 });
+}
+
+describe('panel sizes', () => {
+  it.each([
+    [400, 700, 'Android', 504, 360, 372, 395, 372, 265.71],
+    [400, 700, 'Android', 800, 398, 372, 395, 372, 185.09],
+    [400, 700, 'Android', 300, 600, 372, 395, 198, 395],
+    [400, 700, 'Windows Phone', 300, 600, 372, 440, 220, 440],
+    [400, 700, 'Android', 372, 395, 372, 395, 372, 395],
+  ])('window %i x %i on %s: %i x %i drawn in a box', async (w, h, device, iw, ih, bw, bh, dw, dh) => {
+    const { app } = await avviaAppDiProva({ size: { width: w, height: h }, device });
+    AggiornaDatiPannelloLogo(app);
+    expect([app.WTileLogo, app.HTileLogo]).toEqual([bw, bh]);
+    const size = RidimensionaImmagine(app, iw, ih)!;
+    expect(size.width).toBeCloseTo(dw, 1);
+    expect(size.height).toBeCloseTo(dh, 1);
+  });
+
+  it('a picture without a natural size is fitted by its loaded size, and a low window keeps a usable box', async () => {
+    const { app } = await avviaAppDiProva({ size: { width: 400, height: 200 } });
+    app.StudioCorrente.Image1Width = 0;
+    AggiornaDatiPannelloLogo(app);
+    expect(app.HTileLogo).toBe(150);
+    expect(RidimensionaImmagine(app, 0, 100)).toBeNull();
+    expect(foto(app, 1)!.style.maxWidth).toBe('372px');
+  });
+});
+
+describe('rotation', () => {
+  it('three pictures: 1 stays 14 s, then 2, 3, 1 every 7 s; one step pending at most', async () => {
+    const { app, platform } = await avviaAppDiProva();
+    conImmagini(app, [1, 2, 3]);
+    AggiornaDatiPannelloLogo(app);
+    const seq: number[][] = [visibili(app)];
+    for (let i = 0; i < 5; i++) {
+      platform.clock.advance(7000);
+      seq.push(visibili(app));
+      expect(platform.clock.pending()).toBe(1);
+    }
+    expect(seq).toEqual([[1], [1], [2], [3], [1], [2]]);
+  });
+
+  it('two pictures alternate after the first 14 s', async () => {
+    const { app, platform } = await avviaAppDiProva();
+    conImmagini(app, [1, 2]);
+    AggiornaDatiPannelloLogo(app);
+    const seq: number[][] = [];
+    for (let i = 0; i < 4; i++) {
+      platform.clock.advance(7000);
+      seq.push(visibili(app));
+    }
+    expect(seq).toEqual([[1], [2], [1], [2]]);
+  });
+
+  it.each([
+    ['one picture', [1]],
+    ['no picture 2', [1, 3]],
+  ] as const)('%s: one step at 7 s, then the rotation ends', async (_n, quali) => {
+    const { app, platform } = await avviaAppDiProva();
+    conImmagini(app, [...quali]);
+    AggiornaDatiPannelloLogo(app);
+    platform.clock.advance(7000);
+    expect(platform.clock.pending()).toBe(0);
+    platform.clock.advance(30000);
+    expect(visibili(app)).toEqual([1]);
+  });
+
+  it('no picture: an empty box that does not rotate', async () => {
+    const { app, platform } = await avviaAppDiProva();
+    conImmagini(app, []);
+    AggiornaDatiPannelloLogo(app);
+    expect(document.querySelector('#Pannellologo .logo-box')!.children).toHaveLength(0);
+    platform.clock.advance(7000);
+    expect(platform.clock.pending()).toBe(0);
+  });
+
+  it('an orientation change mid-rotation rebuilds at the new size and shows picture 1 again for 14 s', async () => {
+    const { app, platform } = await avviaAppDiProva();
+    conImmagini(app, [1, 2, 3]);
+    AggiornaDatiPannelloLogo(app);
+    platform.clock.advance(14000);
+    expect(visibili(app)).toEqual([2]);
+    await app.pagine.changePage('Pagelogin');
+    platform.window.setSize(700, 400);
+    platform.lifecycle.emit('orientationchange');
+    await attendi();
+    expect(app.WTileLogo).toBeCloseTo(651);
+    expect(app.HTileLogo).toBe(150);
+    expect(visibili(app)).toEqual([1]);
+    platform.clock.advance(7000);
+    expect(visibili(app)).toEqual([1]);
+    platform.clock.advance(7000);
+    expect(visibili(app)).toEqual([2]);
+    expect(platform.clock.pending()).toBe(1);
+  });
+});

@@ -1,0 +1,37 @@
+import type { FileLookup } from '../types';
+
+/**
+ * Files the user picked, under the made-up references the picker hands out:
+ * a web page gets no path to a file, only the File itself.
+ */
+export class PickedFiles {
+  private readonly files = new Map<string, File>();
+  private count = 0;
+
+  add(file: File): string {
+    const uri = `picked:/${++this.count}/${encodeURIComponent(file.name)}`;
+    this.files.set(uri, file);
+    return uri;
+  }
+
+  get(uri: string): File | undefined {
+    return this.files.get(uri);
+  }
+}
+
+/** Shared by the picker, the lookup and the uploader of one page. */
+export const pickedFiles = new PickedFiles();
+
+export function createWebFiles(registry: PickedFiles = pickedFiles): FileLookup {
+  return {
+    async resolve(uri) {
+      if (!registry.get(uri)) throw new Error(`No picked file at ${uri}`);
+      return { uri };
+    },
+    async details(entry) {
+      const file = registry.get(entry.uri);
+      if (!file) throw new Error(`No picked file at ${entry.uri}`);
+      return { name: file.name, type: file.type, size: file.size };
+    },
+  };
+}

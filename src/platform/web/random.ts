@@ -1,0 +1,5 @@
+import type { RandomSource } from '../types';
+
+export function createWebRandom(): RandomSource {
+  return { random: () => Math.random() };
+}

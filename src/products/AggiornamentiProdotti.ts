@@ -1,0 +1,80 @@
+/** The owned programs, coloured by update state; a tap acts by state. */
+import type { App } from '../shell/costanti';
+import type { PageDef } from '../toolkit/pages';
+import { footerPagina } from '../shell/chrome';
+import { el, replaceChildren } from '../toolkit/dom';
+import { header, listItem, listView, popup } from '../toolkit/widgets';
+import { sanitizedFragment } from '../toolkit/sanitize';
+import { STATI, statoProgramma, type StatoAggiornamento } from './programmi';
+import { mostraNovitaProgramma, type VistaNovita } from './novita';
+import { mostraDialogRicontattare } from './ricontatto';
+
+const ORDINE_LEGENDA: StatoAggiornamento[] = ['aggiornato', 'gratuito', 'pagamento'];
+
+/** A tap on a program: the first owned program of that name decides. */
+export function toccoProgrammaPosseduto(app: App, nome: string, vista: VistaNovita): void {
+  const programma = app.StudioCorrente.ElencoArgomentiProgrammiPosseduti.find((p) => p.ugualeA(nome));
+  if (!programma) return;
+  const stato = statoProgramma(programma);
+  if (stato === 'aggiornato') {
+    const url = programma.URL_scheda_tecnica;
+    if (typeof url === 'string' && url !== '') app.platform.browser.open(url);
+  } else if (stato === 'gratuito') {
+    mostraNovitaProgramma(app, programma, vista);
+  } else {
+    mostraDialogRicontattare(app, programma.Nome);
+  }
+}
+
+function legenda(): HTMLLIElement {
+  return el(
+    'li',
+    { class: 'tk-list-item legenda' },
+    el('div', { class: 'legenda-titolo' }, 'Programmi che già possiedi'),
+    ...ORDINE_LEGENDA.map((s) => el('div', { class: 'legenda-riga tk-small' }, el('span', { class: 'legenda-colore', style: { backgroundColor: STATI[s].colore }, 'aria-hidden': 'true' }), STATI[s].legenda)),
+  );
+}
+
+export function creaPaginaAggiornamenti(app: App): PageDef {
+  return {
+    id: 'PageAggiornamentiProdotti',
+    file: 'AggiornamentiProdotti',
+    build() {
+      const novita = popup({ id: 'popupNovita', title: 'Novità', textId: 'TestoPopupNovita', closeButton: true, modal: true });
+      const content = el(
+        'main',
+        { class: 'prodotti-content' },
+        listView('IdlistaProgrammiPosseduti'),
+        el(
+          'button',
+          { type: 'button', class: 'tk-btn tk-btn-block btn-da-possedere', id: 'buttonProgrammiDaPossedere', onclick: () => void app.pagine.changePage('PageProgrammiDaPossedere') },
+          el('img', { src: './images/sorriso.png', alt: '', width: 32, height: 32 }),
+          el('span', null, 'Programmi da possedere'),
+        ),
+        novita.root,
+      );
+      return { header: header('I tuoi programmi'), content, footer: footerPagina(app, 'PageAggiornamentiProdotti') };
+    },
+    onShow(page) {
+      const lista = page.find('IdlistaProgrammiPosseduti')!;
+      const area = page.find('TestoPopupNovita')!;
+      const schermo = page.find('popupNovita')!;
+      const vista: VistaNovita = {
+        mostra(markup) {
+          if (!page.root.isConnected) return false;
+          replaceChildren(area, sanitizedFragment(markup, (url) => app.platform.browser.open(url)));
+          schermo.hidden = false;
+          schermo.querySelector<HTMLElement>('.tk-popup')?.focus({ preventScroll: true });
+          return true;
+        },
+      };
+      replaceChildren(
+        lista,
+        legenda(),
+        ...app.StudioCorrente.ElencoArgomentiProgrammiPosseduti.map((p) =>
+          listItem({ text: p.Nome, color: STATI[statoProgramma(p)].colore, wrap: true, onTap: () => toccoProgrammaPosseduto(app, p.Nome, vista) }),
+        ),
+      );
+    },
+  };
+}

@@ -1,0 +1,51 @@
+/**
+ * Query encoding as a page declared ISO-8859-1 sends it: the browser's helpers
+ * (fetch, URLSearchParams, encodeURIComponent) all produce UTF-8, so this is ours.
+ *
+ * - ASCII letters, digits and - _ . ! ~ * ' ( ) stay as they are;
+ * - every other character of ISO-8859-1 travels as its byte (à as %E0, a blank as %20);
+ * - characters outside it take their windows-1252 byte where there is one (€ as %80),
+ *   since browsers treat the ISO-8859-1 label as windows-1252;
+ * - anything else becomes a numeric character reference, percent-encoded
+ *   (Ł as %26%23321%3B), as browsers do for a form on such a page.
+ */
+
+export const CP1252: Record<number, number> = {
+  0x20ac: 0x80, 0x201a: 0x82, 0x0192: 0x83, 0x201e: 0x84, 0x2026: 0x85, 0x2020: 0x86, 0x2021: 0x87,
+  0x02c6: 0x88, 0x2030: 0x89, 0x0160: 0x8a, 0x2039: 0x8b, 0x0152: 0x8c, 0x017d: 0x8e,
+  0x2018: 0x91, 0x2019: 0x92, 0x201c: 0x93, 0x201d: 0x94, 0x2022: 0x95, 0x2013: 0x96, 0x2014: 0x97,
+  0x02dc: 0x98, 0x2122: 0x99, 0x0161: 0x9a, 0x203a: 0x9b, 0x0153: 0x9c, 0x017e: 0x9e, 0x0178: 0x9f,
+};
+
+const SAFE = /^[A-Za-z0-9\-_.!~*'()]$/;
+
+function byte(b: number): string {
+  return `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
+}
+
+/** Percent-encodes one query value in ISO-8859-1 (windows-1252) form. */
+export function codificaLatin1(value: string): string {
+  let out = '';
+  for (const ch of value) {
+    const cp = ch.codePointAt(0)!;
+    if (cp < 0x80 && SAFE.test(ch)) out += ch;
+    else if (cp <= 0xff && !(cp >= 0x80 && cp <= 0x9f)) out += byte(cp);
+    else if (CP1252[cp] !== undefined) out += byte(CP1252[cp]);
+    else out += `%26%23${cp}%3B`;
+  }
+  return out;
+}
+
+/** name=value pairs joined by "&", in the order given. */
+export function queryLatin1(pairs: ReadonlyArray<readonly [string, string]>): string {
+  return pairs.map(([name, value]) => `${codificaLatin1(name)}=${codificaLatin1(value)}`).join('&');
+}
+
+const DA_CP1252 = new Map(Object.entries(CP1252).map(([cp, b]) => [b, Number(cp)]));
+
+/** windows-1252 bytes as text, done here because not every runtime's TextDecoder maps 0x80-0x9F. */
+export function decodificaCp1252(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += String.fromCodePoint(DA_CP1252.get(b) ?? b);
+  return out;
+}

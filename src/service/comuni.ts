@@ -1,0 +1,153 @@
+/**
+ * The service client: JSONP requests and the text request, the shared time limit
+ * and failure handling, the connectivity test and the message box.
+ *
+ * Requests overlap freely: no queue, no cancellation; each answer is handled when
+ * it comes, so the last one to arrive wins.
+ */
+import type { App } from '../shell/costanti';
+import { Stringhe } from '../shell/stringhe';
+import { ImpostaDemo } from '../shell/eventi';
+import { AggiornaDatiPagina } from '../home/index';
+import { queryLatin1 } from './codifica';
+import { PARSE_ERROR, decodificaCorpo, leggiJsonp } from './jsonp';
+
+export type TipoErrore = 'timeout' | 'error' | 'parsererror';
+
+export interface Fallimento {
+  kind: TipoErrore;
+  /** HTTP status; 0 when there was none (transport failure, time limit). */
+  status: number;
+  /** The reply body, when there was one. */
+  body: string;
+}
+
+export interface Gestori<T> {
+  onReply?(reply: T): void;
+  onFail?(failure: Fallimento): void;
+  onFinish?(): void;
+}
+
+/** A server page: its name and its parameters in the order they are sent. */
+export interface PaginaServizio {
+  page: string;
+  params: readonly string[];
+}
+
+/** The `items` of a reply; an empty list when the reply has none or they are not a list. */
+export function itemsDi(reply: unknown): unknown[] {
+  const items = reply && typeof reply === 'object' ? (reply as { items?: unknown }).items : undefined;
+  return Array.isArray(items) ? items : [];
+}
+
+/** The first item when it is an object, else null. */
+export function primoItem(reply: unknown): Record<string, unknown> | null {
+  const first = itemsDi(reply)[0];
+  return first && typeof first === 'object' && !Array.isArray(first) ? (first as Record<string, unknown>) : null;
+}
+
+function nuovoCallback(app: App): string {
+  app.contatoreRichieste += 1;
+  return `zefira_${app.platform.clock.now().getTime()}_${app.contatoreRichieste}`;
+}
+
+/**
+ * Sends a JSONP request to `pagina` with `valori` (by parameter name; a missing
+ * value is sent empty) and returns at once.
+ */
+export function richiestaServizio(app: App, pagina: PaginaServizio, valori: Record<string, string>, gestori: Gestori<unknown> = {}): void {
+  const callback = nuovoCallback(app);
+  const pairs = pagina.params.map((name) => [name, name === 'callback' ? callback : (valori[name] ?? '')] as const);
+  const url = `${app.Reference_URL}${pagina.page}?${queryLatin1(pairs)}`;
+  esegui(app, url, (text) => leggiJsonp(text, callback), gestori);
+}
+
+/** The text request: one parameter `url`, encoded as UTF-8, no callback; the reply handed over as text. */
+export function richiestaTesto(app: App, pagina: string, indirizzo: string, gestori: Gestori<string> = {}): void {
+  const url = `${app.Reference_URL}${pagina}?url=${encodeURIComponent(indirizzo)}`;
+  esegui(app, url, (text) => text, gestori);
+}
+
+function esegui<T>(app: App, url: string, leggi: (text: string) => T | typeof PARSE_ERROR, gestori: Gestori<T>): void {
+  const { clock, http } = app.platform;
+  const controller = new AbortController();
+  let finito = false;
+
+  const fallisci = (failure: Fallimento) => {
+    if (finito) return;
+    finito = true;
+    clock.clearTimeout(timer);
+    GestoreErroriComune(app, failure);
+    gestori.onFail?.(failure);
+    gestori.onFinish?.();
+  };
+
+  const timer = clock.setTimeout(() => {
+    controller.abort();
+    fallisci({ kind: 'timeout', status: 0, body: '' });
+  }, app.MyMaxTimeOutPerRichiesta);
+
+  http.get(url, controller.signal).then(
+    (reply) => {
+      if (finito) return;
+      const text = decodificaCorpo(reply.body, reply.contentType);
+      if (reply.status < 200 || reply.status >= 300) {
+        fallisci({ kind: 'error', status: reply.status, body: text });
+        return;
+      }
+      const value = leggi(text);
+      if (value === PARSE_ERROR) {
+        fallisci({ kind: 'parsererror', status: reply.status, body: text });
+        return;
+      }
+      finito = true;
+      clock.clearTimeout(timer);
+      gestori.onReply?.(value as T);
+      gestori.onFinish?.();
+    },
+    () => fallisci({ kind: 'error', status: 0, body: '' }),
+  );
+}
+
+/** Runs for every failed request, before the caller's own failure handler. */
+export function GestoreErroriComune(app: App, failure: Fallimento): void {
+  const log = app.platform.log;
+  if (failure.status === 0) {
+    log.log('Not connect.');
+    log.log(' Verify Network.');
+  } else if (failure.status === 404) {
+    log.log('Requested page not found. [404]');
+  } else if (failure.status === 500) {
+    log.log('Internal Server Error [500].');
+  } else if (failure.kind === 'parsererror') {
+    log.log('Requested JSON parse failed.');
+  } else {
+    log.log('Uncaught Error.');
+    log.log(failure.body);
+  }
+  app.caricamento.hide();
+  if (failure.kind === 'timeout') ConnessioneLimitata(app);
+}
+
+/** A request ran out of time: the home page goes back to the not-signed-in content. */
+export function ConnessioneLimitata(app: App): void {
+  app.MyUserConnect = false;
+  ImpostaDemo(app);
+  AggiornaDatiPagina(app);
+  void app.platform.dialogs
+    .alert(Stringhe.MyMsgTextCredenziali_No_Internet_Avvio, Stringhe.ConnesioneLimitata_load_Label, 'OK')
+    .then(() => app.pagine.closeDialog());
+}
+
+/** True when the device has a usable network now. */
+export function checkConnection(app: App): boolean {
+  if (!app.MyDeviceisready) return false;
+  const type = app.platform.network.connectionType();
+  return type !== null && type !== 'none' && type !== 'unknown';
+}
+
+/** The message box: it does not wait for the user, and takes away any open dialog page. */
+export function mymessage(app: App, titolo: string, testo: string): void {
+  void app.platform.dialogs.alert(testo, titolo, 'OK').then(() => app.pagine.closeDialog());
+  void app.pagine.closeDialog();
+}

@@ -1,0 +1,90 @@
+/**
+ * The running app: one object holding every process-wide value under its own
+ * name, the platform, the settings and the page toolkit. Routines take it as their
+ * first argument; no module keeps mutable state of its own.
+ */
+import type { Platform, TimerId } from '../platform/types';
+import type { PageToolkit, Transition } from '../toolkit/pages';
+import type { LoadingIndicator } from '../toolkit/widgets';
+import { MAX_ALLEGATO } from '../contract/pagine';
+import { Professionista } from './classi';
+import type { Impostazioni } from './impostazioniBuild';
+
+/** Elements of the home page that its routines update. */
+export interface VistaHome {
+  root: HTMLElement;
+  intestazione: HTMLElement;
+  pannello: HTMLElement;
+  preload: HTMLElement;
+  footerBarra: HTMLElement;
+  footerGriglia: HTMLElement;
+}
+
+export class App {
+  // Sign-in state
+  MyUsrIsLog = false;
+  MyUserNome = '';
+  MyUserCognome = '';
+  MyUserSocieta = '';
+  MyUserSeriale = '';
+  MyUserIdZefira = '';
+  MyUserQualifica = '';
+  MyUserPrivacy = 'false';
+
+  // Shared values
+  MyDeviceisready = false;
+  MyUserConnect = false;
+  PiattaformaInUso: 0 | 1 | 2 | 3 = 0;
+  PaginaPrincipaleAttiva = true;
+  transizioneScelta: Transition = 'pop';
+  MyDownloadDatiEffettuata = false;
+  tempProfessionistaPrecedente = -2;
+  MyMaxTimeOutPerRichiesta = 20000;
+  MaxSizeAllegato = MAX_ALLEGATO;
+  tempodicambioimmagine = 7000;
+  WTileLogo = 500;
+  HTileLogo = 300;
+  imagecounter = 1;
+  timeout: TimerId | null = null;
+  Attivaconsole = false;
+  programmaCorrente = '';
+
+  /** Created when the home page is created. */
+  StudioCorrente = new Professionista();
+
+  // Service client
+  Reference_URL = '';
+  readonly serviceURL_pathImage = 'upload/';
+  /** Numbers the made-up callback names. */
+  contatoreRichieste = 0;
+
+  /** The sign-in page's popup while that page is built. */
+  popupLogin: { mostra(titolo: string, testo: string): void } | null = null;
+
+  /** Sign-in saves, run one after the other. */
+  salvataggi: Promise<void> = Promise.resolve();
+
+  /** The home page's elements, once it has been created. */
+  home: VistaHome | null = null;
+
+  constructor(
+    readonly platform: Platform,
+    readonly impostazioni: Impostazioni,
+    readonly pagine: PageToolkit,
+    readonly caricamento: LoadingIndicator,
+  ) {}
+
+  get serviceURL(): string {
+    return this.impostazioni.serviceURL;
+  }
+
+  /** The customer's name as requests send it: the surname, or the company when the surname is empty. */
+  nomeCliente(): string {
+    return this.MyUserCognome !== '' ? this.MyUserCognome : this.MyUserSocieta;
+  }
+
+  /** A diagnostic line, written only while the console switch is on. */
+  log(line: string): void {
+    if (this.Attivaconsole) this.platform.log.log(line);
+  }
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { codicePiattaforma } from './eventi';
+import { avviaAppDiProva, attendi } from '../testutil/app';
+import { CHIAVE_PASSWORD } from './impostazioni';
+
+const ACCESSO = { Logged: 'true', RefMyUserNome: 'Marco', RefMyUserCognome: 'Bianchi', RefMyUserSocieta: '', RefMyUserSeriale: '12345', RefMyUserQualifica: 'Geom.', RefMyUserPrivacy: 'true' };
+const PASSWORD = { [CHIAVE_PASSWORD]: '2468' };
+
+const banner = () => [...document.querySelectorAll('#IntestazioneStudio .banner-riga')].map((n) => n.textContent);
+
+describe('platform codes', () => {
+  it.each([
+    ['iPhone', 1], ['iPad', 1], ['iOS', 1], ['iPod', 1],
+    ['Android', 2],
+    ['android', 3], ['BlackBerry', 3], ['webOS', 3], ['Windows Phone', 3], ['WinCE', 3], ['Win32NT', 3], ['Chrome', 3], ['', 3],
+  ])('%s gives %i', (nome, codice) => {
+    expect(codicePiattaforma(nome)).toBe(codice);
+  });
+});
+
+describe('start-up', () => {
+  it('shows the invitation banner and the sample pictures before and after device ready, with no request', async () => {
+    const { app, platform } = await avviaAppDiProva({ pronto: false });
+    expect(banner()).toEqual(['Tocca Accedi e inserisci i tuoi dati', 'Servizi attivi solo per i possessori Zefira']);
+    expect(app.StudioCorrente.image1).toBe('./images/sample/mainLogodemo.png');
+    expect(app.PiattaformaInUso).toBe(0);
+    platform.lifecycle.emit('deviceready');
+    await attendi();
+    expect(app.PiattaformaInUso).toBe(2);
+    expect(platform.http.requests).toHaveLength(0);
+    expect(banner()[0]).toBe('Tocca Accedi e inserisci i tuoi dati');
+  });
+
+  it('online with a stored sign-in: the customer banner at once, the silent check and two home refreshes', async () => {
+    const { platform, servizio } = await avviaAppDiProva({ store: ACCESSO, credentials: PASSWORD, servizio: { 'Credenziali.php': { items: [{ Accettato: 1 }] }, 'ZefiraDatiGenerali.php': { $hold: true } } });
+    expect(banner()).toEqual(['Geom. Marco Bianchi', 'Seriale 12345']);
+    expect(servizio.richieste('Credenziali.php').map((p) => p.get('password'))).toEqual(['2468']);
+    await attendi();
+    expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(2);
+    expect(platform.dialogs.shown).toHaveLength(0);
+  });
+
+  it('offline with a stored sign-in: the customer banner with the sample pictures, no request, no message', async () => {
+    const { app, platform } = await avviaAppDiProva({ store: ACCESSO, credentials: PASSWORD, network: 'none' });
+    expect(banner()).toEqual(['Geom. Marco Bianchi', 'Seriale 12345']);
+    expect(app.StudioCorrente.image2).toBe('./images/sample/mainLogodemo1.jpg');
+    expect(platform.http.requests).toHaveLength(0);
+    expect(platform.dialogs.shown).toHaveLength(0);
+  });
+
+  it('an undetermined connection type counts as offline at start-up', async () => {
+    const { app, platform } = await avviaAppDiProva({ store: ACCESSO, credentials: PASSWORD, network: 'unknown' });
+    expect(app.MyUserConnect).toBe(false);
+    expect(platform.http.requests).toHaveLength(0);
+  });
+
+  it('platform 3 shows the grid footer instead of the bar', async () => {
+    await avviaAppDiProva({ device: 'Windows Phone' });
+    expect((document.getElementById('FooterIndexPage') as HTMLElement).hidden).toBe(true);
+    const griglia = document.getElementById('FooterIndexPageWphone') as HTMLElement;
+    expect(griglia.hidden).toBe(false);
+    expect([...griglia.querySelectorAll('.tk-btn-label')].map((n) => n.textContent)).toEqual(['Accedi', 'Gioca', 'Noi per Te']);
+  });
+
+  it('the home bar carries its own captions', async () => {
+    await avviaAppDiProva();
+    const barra = document.getElementById('FooterIndexPage') as HTMLElement;
+    expect(barra.hidden).toBe(false);
+    expect([...barra.querySelectorAll('.tk-btn-label')].map((n) => n.textContent)).toEqual(['Accedi', 'Gioca!', 'Noi per TE']);
+    expect([...document.querySelectorAll('.tile-label')].map((n) => n.textContent)).toEqual(['Richiesta Assistenza\u00a0', 'Videocorsi\u00a0', 'Lo sapevi che...\u00a0', 'Aggiornamenti prodotti\u00a0']);
+  });
+});
+
+describe('lifecycle', () => {
+  it('resume re-tests the network only while it was up, and never brings it back', async () => {
+    const { app, platform } = await avviaAppDiProva();
+    expect(app.MyUserConnect).toBe(true);
+    platform.network.type = 'none';
+    platform.lifecycle.emit('resume');
+    expect(app.MyUserConnect).toBe(false);
+    platform.network.type = 'wifi';
+    platform.lifecycle.emit('resume');
+    expect(app.MyUserConnect).toBe(false);
+    expect(platform.http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['Android', true],
+    ['iPhone', false],
+  ])('the back key on the home page of %s exits: %s', async (device, esce) => {
+    const { platform } = await avviaAppDiProva({ device });
+    platform.lifecycle.emit('backbutton');
+    await attendi();
+    expect(platform.lifecycle.exited).toBe(esce);
+  });
+
+  it('on Android the back key closes the sign-in page first', async () => {
+    const { app, platform } = await avviaAppDiProva({ device: 'Android' });
+    await app.pagine.changePage('Pagelogin');
+    expect(app.PaginaPrincipaleAttiva).toBe(false);
+    platform.lifecycle.emit('backbutton');
+    await attendi();
+    expect(app.pagine.active?.def.id).toBe('pagePrincipale');
+    expect(platform.lifecycle.exited).toBe(false);
+  });
+});

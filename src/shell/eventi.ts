@@ -1,0 +1,85 @@
+/**
+ * Start-up and device events: device ready, platform detection, the restore of a
+ * stored sign-in, pause, resume, orientation change and the back key.
+ */
+import type { App } from './costanti';
+import { Professionista } from './classi';
+import { LoadImpostazioni } from './impostazioni';
+import { bannerCliente, AggiornaDatiPagina, AggiornaIndexPage, impostaIntestazione } from '../home/index';
+import { AggiornaDatiPannelloLogo } from '../home/pannelloLogo';
+import { checkConnection } from '../service/comuni';
+import { CheckDatiLoginInterni_Silente } from '../account/credenziali';
+
+/** Platform code from the platform name: 1 for the iP/iO family, 2 for "Android", 3 for any other. */
+export function codicePiattaforma(nome: string): 1 | 2 | 3 {
+  const inizio = nome.slice(0, 2);
+  if (inizio === 'iP' || inizio === 'iO') return 1;
+  if (nome === 'Android') return 2;
+  return 3;
+}
+
+/** Binds the device events; called once, when the app is loaded. */
+export function collegaEventi(app: App): void {
+  const { lifecycle } = app.platform;
+  lifecycle.on('deviceready', () => void appReady(app));
+  lifecycle.on('resume', () => onResume(app));
+  lifecycle.on('pause', () => onPause(app));
+  lifecycle.on('orientationchange', () => AggiornaDatiPannelloLogo(app));
+  // Until the device is ready (and on platforms without a back key of ours), the
+  // browser's back simply goes back one page.
+  lifecycle.on('backbutton', () => {
+    if (app.PiattaformaInUso === 2) onBackKeyDown(app);
+    else void app.pagine.backFromBrowser();
+  });
+}
+
+export async function appReady(app: App): Promise<void> {
+  app.MyDeviceisready = true;
+  app.transizioneScelta = 'pop';
+  app.MyUserConnect = checkConnection(app);
+  app.PiattaformaInUso = codicePiattaforma(app.platform.device.platformName());
+  if (app.PiattaformaInUso === 3 && app.home) {
+    app.home.footerGriglia.hidden = false;
+    app.home.footerBarra.hidden = true;
+    document.body.classList.add('wp-footer');
+  }
+  document.body.dataset.piattaforma = String(app.PiattaformaInUso);
+  await StartProfessionista(app);
+}
+
+export async function StartProfessionista(app: App): Promise<void> {
+  if (!app.MyDeviceisready) return;
+  await LoadImpostazioni(app);
+  if (app.MyUsrIsLog) {
+    app.StudioCorrente.Nome = bannerCliente(app);
+    impostaIntestazione(app, app.StudioCorrente.Nome);
+  } else {
+    AggiornaDatiPagina(app);
+  }
+  if (app.MyUserConnect && app.MyUsrIsLog) {
+    CheckDatiLoginInterni_Silente(app);
+    AggiornaIndexPage(app);
+  }
+}
+
+export function InitProfessionista(app: App): void {
+  app.StudioCorrente = new Professionista();
+}
+
+export function ImpostaDemo(app: App): void {
+  app.StudioCorrente.demo();
+}
+
+/** The back key (platform 2): leaves the app from the home page, else goes back one page. */
+export function onBackKeyDown(app: App): void {
+  if (app.PaginaPrincipaleAttiva) app.platform.lifecycle.exitApp();
+  else void app.pagine.backFromBrowser();
+}
+
+/** Nothing is saved or stopped: the sign-in is stored when it is accepted. */
+export function onPause(_app: App): void {}
+
+/** Connectivity is tested again, but only ever from true to false. */
+export function onResume(app: App): void {
+  if (app.MyUserConnect) app.MyUserConnect = checkConnection(app);
+}

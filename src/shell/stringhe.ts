@@ -1,0 +1,79 @@
+/**
+ * The text catalogue: every text the code puts on screen at run time, by key.
+ * Blanks at the ends and double blanks inside belong to the texts: keep them.
+ */
+export const Stringhe = {
+  // Home tiles and buttons
+  tilePanel1_Label0: 'Lo sapevi che...',
+  tilePanel2_Label0: 'Videocorsi',
+  tilePanel3_Label0: 'Aggiornamenti prodotti',
+  tilePanel4_Label0: 'Richiesta Assistenza',
+  Button_label_Info: 'Noi per TE',
+  Button_label_Gioco: 'Gioca!',
+  Button_label_Credenziali: 'Conferma',
+  Button_label_Indietro: 'Indietro',
+
+  // Loading indicator and connectivity
+  Wait_load_Label: 'Aggiornamento dati ..',
+  MyMsgTextClessidra: 'Invio in corso',
+  MyMsgTextClessidra_Allegato: "Attendere ... l'upload in corso potrebbe durare alcuni minuti",
+  ConnesioneLimitata_load_Label: 'Attenzione',
+  MyMsgTextCredenziali_No_Internet_Avvio: 'Connessione internet limitata o assente, ripristinare la connessione e riprovare',
+  MyMsgTextCredenziali_No_Internet: 'Connessione internet limitata o assente, ripristinare la connessione e riprovare',
+  MyMsgTextCredenziali_Limited_Internet: 'Connessione internet limitata o assente, ripristinare la  connessione e riprovare',
+
+  // Sign-in
+  Credenziali_Title: 'Accedi',
+  Credenziali_User_PlaceHolder: 'Ultime 4 o 5 cifre del tuo codice seriale',
+  Credenziali_Password_PlaceHolder: 'La password che usi per accedere al club Zefira.',
+  Credenziali_Informazioni: 'Accetti le norme di utilizzo e sulla privacy',
+  MyMsgTextCredenziali_Label: 'Ora anche tu fai parte del grande club Zefira anche su APP. Sereno lavoro da ferrovale',
+  MyMsgTextCredenziali_Non_Valide_noName_noSoc: 'Devi inserire almeno uno dei due campi Cognome o Società',
+  MyMsgTextCredenziali_Non_Valide_Usr_noSerial: 'Il campo seriale è obbligatorio',
+  MyMsgTextCredenziali_Informazioni: 'Per ottenere i servizi previsti è necessario accettare le norme di utilizzo e sulla privacy',
+  MyMsgTextCredenziali_Non_Valide_Pass_error:
+    'la tua password personale è obbligatoria. Se hai dimenticato la tua password contattaci allo 0100 20304',
+  MyMsgTextCredenziali_Non_Valide_Usr_error: 'Le credenziali che hai inserito sono errate! ',
+
+  // Services that need sign-in
+  MyMsgTextServiziNonAttivi:
+    'Servizi attivi solo per i clienti PELVARA possessori Zefira, tocca Accedi e inserisci i tuoi dati Zefira o chiama lo 0100 20304 per info in merito.',
+  MyMsgTextServiziClientiPelvara:
+    'Servizi attivi solo per i clienti PELVARA. Tocca Accedi e inserisci i tuoi dati o chiama lo 0100 20304 per info in merito',
+
+  // Assistance request and attachment
+  MyMsgTextRichiestaAssistenzaNoProgramma: 'Occorre indicare per quale programma vuoi essere contattato',
+  MyMsgTextRichiestaAssistenzaNoContatto: 'Occorre indicare quando vuoi essere contattato',
+  MyMsgTextRichiestaAssistenzaNoData: 'Occorre indicare  la data in cui vuoi essere contattato ',
+  MyMsgTextRichiestaAssistenzaNoOrario: 'Occorre indicare quando vuoi essere contattato, mattina o pomeriggio',
+  MyMsgTextRichiestaAssistenzaInvioOk: 'La tua richiesta è stata inoltrata',
+  MyMsgTextRichiestaAssistenzaInvioNO: 'La richiesta non è stata inoltrata. Riprova più tardi',
+  MyMsgTextRichiestaAssistenzaErrorFileType: 'Questo tipo di allegato non è supportato. Puoi scegliere solo foto o video.',
+  MyMsgTextRichiestaAssistenzaErrorFileSize_1: "La dimensione dell'allegato ",
+  MyMsgTextRichiestaAssistenzaErrorFileSize_2: ' è troppo grande. La dimensione massima è 10 MB',
+  MyMsgTextRichiestaAssistenzaFileAllegato: 'Il file allegato è pronto per essere inviato',
+  MyMsgTextRichiestaAssistenzaInvioUPloadSuccess: 'La tua richiesta è stata inoltrata con il file allegato',
+  MyMsgTextRichiestaAssistenzaInvioErrorFileType:
+    'La richiesta non è stata inoltrata. Il tipo di allegato non è supportato. Puoi scegliere solo foto o video.',
+  MyMsgTextRichiestaAssistenzaInvioErrorFileSize: "La richiesta non è stata inoltrata. La dimensione dell'allegato è troppo grande",
+  MyMsgTextRichiestaAssistenzaInvioUPloadFail: 'La richiesta non è stata inoltrata. Riprova più tardi',
+
+  // Products
+  MyMsgTextNovitaAssenti: 'Lancia il programma su PC e scarica gratuitamente gli aggiornamenti',
+  MyMsgTextRichiestaRicontattare: 'Vuoi essere contattato per avere maggiori informazioni?',
+  MyMsgTextRichiestaRicontattareOK: 'Richiesta inoltrata con successo!',
+  MyMsgTextRichiestaRicontattareNO: "Problemi nell'invio della richiesta, riprova più tardi",
+  MyMsgTextRichiestaInfoSuProdotto: 'Richiesta contatto per aggiornamento a pagamento software ',
+  MyMsgTextPotenzialmenteInteressatoAProdotto: 'Ha visualizzato la pagina web. Potenzialmente interessato al software ',
+
+  // Information page and suggestions (the two APP_ markup entries carry emphasis by design)
+  APP_Name: '&nbsp;<b>SOS&nbsp;<i>Zefira</i></b>',
+  APP_Informazioni: '<small>&nbsp;versione 12.06 edizione 1019</small>',
+  APP_Social_label: 'Seguici su',
+  APP_Tips_e_Tricks_label: 'Puoi trovare trucchi e trucchetti per lavorare meglio sul blog di ferrovale',
+  MyMsgTextSuggerimentovuoto: 'Non hai dato nessun suggerimento ',
+  MyMsgTextSuggerimentoInviato: 'Richiesta inviata con successo',
+  MyMsgTextSuggerimentoNONInviato: "Problemi nell'invio della richiesta, riprova più tardi",
+} as const;
+
+export type ChiaveTesto = keyof typeof Stringhe;

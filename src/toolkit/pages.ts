@@ -1,0 +1,246 @@
+/**
+ * The page toolkit: pages by id and page file name, a navigation history kept in
+ * step with the browser's, pages shown as dialogs, and the page events in the
+ * order a page toolkit runs them: create, init, (old page) hide, show.
+ *
+ * A page is built afresh on every visit and dropped when left; a page marked
+ * `keep` (the home page) is built once and kept.
+ */
+import type { BrowserHistory } from '../platform/types';
+import { el } from './dom';
+
+export type Transition = 'pop' | 'slide' | 'fade' | 'none';
+
+/** What a page definition builds: header, content and footer. */
+export interface PageParts {
+  header?: HTMLElement | null;
+  content: HTMLElement;
+  footer?: HTMLElement | null;
+}
+
+export interface PageDef {
+  id: string;
+  /** Page file name without extension: pages can be opened by it too. */
+  file: string;
+  /** Built once and kept for the run (the home page). */
+  keep?: boolean;
+  build(page: Page): PageParts;
+  onCreate?(page: Page): void;
+  onInit?(page: Page): void;
+  onShow?(page: Page): void;
+  onHide?(page: Page): void;
+}
+
+/** A page definition, or a loader that brings its module on demand. */
+export type PageSource = PageDef | (() => Promise<PageDef>);
+
+/** One built page. */
+export class Page {
+  readonly root: HTMLElement;
+  header: HTMLElement | null = null;
+  content!: HTMLElement;
+  footer: HTMLElement | null = null;
+  constructor(readonly def: PageDef, readonly role: 'page' | 'dialog') {
+    this.root = el('section', { class: `tk-page tk-role-${role}`, 'data-page': def.id, id: def.id });
+  }
+  /** The element with this id inside the page, if any. */
+  find<T extends HTMLElement = HTMLElement>(id: string): T | null {
+    return this.root.querySelector<T>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`);
+  }
+}
+
+export interface ChangeOptions {
+  transition?: Transition;
+  role?: 'page' | 'dialog';
+}
+
+interface Entry {
+  def: PageDef;
+  role: 'page' | 'dialog';
+  /** The built page while it is shown (or lies under a dialog); null once dropped. */
+  page: Page | null;
+}
+
+export class PageToolkit {
+  private sources = new Map<string, PageSource>();
+  private ids = new Map<string, string>();
+  private kept = new Map<string, Page>();
+  private stack: Entry[] = [];
+  /** The page change that is under way; changes queue behind it, in order. */
+  private pending: Promise<void> = Promise.resolve();
+  defaultTransition: Transition = 'fade';
+
+  constructor(
+    readonly container: HTMLElement,
+    private readonly history: BrowserHistory,
+  ) {}
+
+  /** Registers a page by id and by file name. A loader is called on the first visit only. */
+  register(id: string, file: string, source: PageSource): void {
+    this.sources.set(id, source);
+    this.ids.set(file, id);
+  }
+
+  /** The page on top of the history (a dialog if one is open). */
+  get active(): Page | null {
+    return this.stack.length ? this.stack[this.stack.length - 1].page : null;
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  /** True while the given page is in the history. */
+  inHistory(id: string): boolean {
+    return this.stack.some((e) => e.def.id === id);
+  }
+
+  isDialogOpen(): boolean {
+    return this.active?.role === 'dialog';
+  }
+
+  /**
+   * Shows a page by id or file name. A kept page already in the history is shown
+   * again (the pages above it are left); any other page is built afresh.
+   * Resolves when the page is shown.
+   */
+  changePage(target: string, options: ChangeOptions = {}): Promise<void> {
+    const run = this.pending.then(() => this.doChange(target, options));
+    this.pending = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Goes back one page, moving the browser's history with it. */
+  back(): Promise<void> {
+    return this.queue(() => this.doBack(true));
+  }
+
+  /** Goes back one page after the browser has already moved back (its back button). */
+  backFromBrowser(): Promise<void> {
+    return this.queue(() => this.doBack(false));
+  }
+
+  /** Closes the open dialog page, if any. */
+  closeDialog(): Promise<void> {
+    return this.queue(async () => {
+      if (this.isDialogOpen()) await this.doBack(true);
+    });
+  }
+
+  private queue(fn: () => Promise<void>): Promise<void> {
+    const run = this.pending.then(fn);
+    this.pending = run.catch(() => undefined);
+    return run;
+  }
+
+  private async resolve(target: string): Promise<PageDef> {
+    const id = this.sources.has(target) ? target : this.ids.get(target.replace(/\.html$/, ''));
+    const source = id ? this.sources.get(id) : undefined;
+    if (!id || !source) throw new Error(`unknown page ${target}`);
+    if (typeof source === 'function') {
+      const def = await source();
+      this.sources.set(id, def);
+      return def;
+    }
+    return source;
+  }
+
+  private build(def: PageDef, role: 'page' | 'dialog'): Page {
+    const page = new Page(def, role);
+    const parts = def.build(page);
+    page.header = parts.header ?? null;
+    page.content = parts.content;
+    page.footer = parts.footer ?? null;
+    parts.content.classList.add('tk-content');
+    if (page.header) page.header.classList.add('tk-header');
+    if (page.footer) page.footer.classList.add('tk-footer');
+    page.root.classList.toggle('tk-has-header', !!page.header);
+    page.root.classList.toggle('tk-has-footer', !!page.footer);
+    const inner = role === 'dialog' ? el('div', { class: 'tk-dialog-box', role: 'dialog', 'aria-modal': 'true' }) : page.root;
+    if (role === 'dialog') page.root.appendChild(inner);
+    if (page.header) inner.appendChild(page.header);
+    inner.appendChild(parts.content);
+    if (page.footer) inner.appendChild(page.footer);
+    def.onCreate?.(page);
+    def.onInit?.(page);
+    return page;
+  }
+
+  private async doChange(target: string, options: ChangeOptions): Promise<void> {
+    const def = await this.resolve(target);
+    const role = options.role ?? 'page';
+    const transition = options.transition ?? this.defaultTransition;
+    const index = this.stack.findIndex((e) => e.def.id === def.id);
+    if (def.keep && index >= 0) {
+      // Back to a kept page: drop what is above it, browser history included.
+      const steps = this.stack.length - 1 - index;
+      if (steps === 0) return;
+      this.history.back(steps);
+      this.leave(this.stack.splice(index + 1));
+      this.reenter(this.stack[index], transition);
+      return;
+    }
+    const previous = this.stack[this.stack.length - 1];
+    const page = (def.keep && this.kept.get(def.id)) || this.build(def, role);
+    if (def.keep) this.kept.set(def.id, page);
+    this.stack.push({ def, role, page });
+    // The first page stands on the browser's own entry; later ones get one each.
+    if (this.stack.length > 1) this.history.push(this.stack.length - 1, def.id);
+    if (previous?.page) {
+      const below = previous.page;
+      if (role === 'dialog') {
+        // The page stays in sight, dimmed and inert, under the dialog.
+        below.root.inert = true;
+      } else {
+        below.root.remove();
+        if (!previous.def.keep) previous.page = null;
+      }
+      previous.def.onHide?.(below);
+    }
+    this.enter(page, transition);
+  }
+
+  private async doBack(moveBrowser: boolean): Promise<void> {
+    if (this.stack.length < 2) return;
+    const leaving = this.stack.splice(this.stack.length - 1);
+    if (moveBrowser) this.history.back(1);
+    this.leave(leaving);
+    this.reenter(this.stack[this.stack.length - 1], leaving[0].role === 'dialog' ? 'none' : this.defaultTransition);
+  }
+
+  /** Shows an entry of the history again: a kept page as it is, any other page built afresh. */
+  private reenter(entry: Entry, transition: Transition): void {
+    if (entry.page && !entry.def.keep) {
+      entry.page.root.remove();
+      entry.page = null;
+    }
+    entry.page ??= this.kept.get(entry.def.id) ?? this.build(entry.def, entry.role);
+    entry.page.root.inert = false;
+    this.enter(entry.page, transition);
+  }
+
+  /** Takes the pages left away; the one on top (the only one shown) gets its hide handler. */
+  private leave(entries: Entry[]): void {
+    entries.reverse().forEach((entry, i) => {
+      if (!entry.page) return;
+      entry.page.root.remove();
+      if (i === 0) entry.page.def.onHide?.(entry.page);
+      if (!entry.def.keep) entry.page = null;
+    });
+  }
+
+  private enter(page: Page, transition: Transition): void {
+    if (!page.root.isConnected) this.container.appendChild(page.root);
+    page.root.classList.add('tk-active');
+    const cls = `tk-in-${transition}`;
+    for (const c of ['tk-in-pop', 'tk-in-slide', 'tk-in-fade']) page.root.classList.remove(c);
+    if (transition !== 'none') {
+      void page.root.offsetWidth; // restart the animation on a page shown again
+      page.root.classList.add(cls);
+    }
+    if (page.role === 'page') window.scrollTo?.(0, 0);
+    page.def.onShow?.(page);
+    const focusTarget = page.root.querySelector<HTMLElement>('[autofocus]') ?? page.root.querySelector<HTMLElement>('.tk-title');
+    focusTarget?.focus?.({ preventScroll: true });
+  }
+}

@@ -1,0 +1,311 @@
+/**
+ * The toolkit's widgets: header and footer bars, buttons with icons, inset list
+ * views, popups, form controls, the loading indicator, fades, gestures and the
+ * two-face tile. Each returns plain DOM; behaviour is wired by the caller.
+ */
+import type { Clock, TimerId } from '../platform/types';
+import { el, replaceChildren, type Child } from './dom';
+import { icon, type IconName } from './icons';
+
+let uid = 0;
+/** A fresh id for label/field pairs. */
+export function nextId(prefix: string): string {
+  uid += 1;
+  return `${prefix}-${uid}`;
+}
+
+// ---------------------------------------------------------------- bars
+
+/** A fixed header bar with the page title and up to two extra lines (program, module). */
+export function header(title: Child, ...lines: Child[]): HTMLElement {
+  return el(
+    'header',
+    { class: 'tk-bar tk-bar-top', role: 'banner' },
+    el('h1', { class: 'tk-title', tabindex: '-1' }, title),
+    ...lines.map((line) => el('div', { class: 'tk-subtitle' }, line)),
+  );
+}
+
+export interface BarButton {
+  label: string;
+  icon: IconName;
+  onTap: () => void;
+  id?: string;
+}
+
+/** A button with an icon to the left of its label. */
+export function iconButton(b: BarButton, extraClass = ''): HTMLButtonElement {
+  return el(
+    'button',
+    { type: 'button', class: `tk-btn ${extraClass}`.trim(), id: b.id, onclick: () => b.onTap() },
+    icon(b.icon),
+    el('span', { class: 'tk-btn-label' }, b.label),
+  );
+}
+
+/** A navigation bar of buttons in one row (or several rows, top row first). */
+export function navbar(...rows: BarButton[][]): HTMLElement {
+  return el(
+    'nav',
+    { class: 'tk-navbar', 'aria-label': 'Navigazione' },
+    ...rows.map((row) => el('div', { class: 'tk-navbar-row', style: { gridTemplateColumns: `repeat(${row.length}, 1fr)` } }, ...row.map((b) => iconButton(b)))),
+  );
+}
+
+/** A fixed footer bar holding a navigation bar. */
+export function footerBar(nav: HTMLElement, id?: string): HTMLElement {
+  return el('footer', { class: 'tk-bar tk-bar-bottom', id }, nav);
+}
+
+/** A grid of small square-cornered buttons in equal columns, laid out at the end of the page. */
+export function gridFooter(buttons: BarButton[], id?: string): HTMLElement {
+  return el(
+    'footer',
+    { class: 'tk-grid-footer', id, style: { gridTemplateColumns: `repeat(${buttons.length}, 1fr)` } },
+    ...buttons.map((b) => iconButton(b, 'tk-btn-grid')),
+  );
+}
+
+// ---------------------------------------------------------------- lists
+
+export interface ListItem {
+  text: Child;
+  /** Tapping makes the item a link. */
+  onTap?: () => void;
+  color?: string;
+  wrap?: boolean;
+}
+
+/** An inset list view; dividers are items of their own. */
+export function listView(id?: string): HTMLUListElement {
+  return el('ul', { class: 'tk-list tk-inset', id, role: 'list' });
+}
+
+export function listDivider(text: string): HTMLLIElement {
+  return el('li', { class: 'tk-list-divider', role: 'heading', 'aria-level': '2' }, text);
+}
+
+export function listItem(item: ListItem): HTMLLIElement {
+  const style = item.color ? { backgroundColor: item.color } : undefined;
+  if (!item.onTap) return el('li', { class: 'tk-list-item', style }, item.text);
+  const onTap = item.onTap;
+  return el(
+    'li',
+    { class: 'tk-list-item tk-link' },
+    el('button', { type: 'button', class: `tk-list-link${item.wrap ? ' tk-wrap' : ''}`, style, onclick: () => onTap() }, el('span', null, item.text)),
+  );
+}
+
+// ---------------------------------------------------------------- popups
+
+export interface Popup {
+  root: HTMLElement;
+  setTitle(text: string): void;
+  setText(text: string): void;
+  /** Puts prepared content (already sanitised markup, or DOM) in the text area. */
+  setContent(...children: Child[]): void;
+  open(): void;
+  close(): void;
+  isOpen(): boolean;
+  readonly textArea: HTMLElement;
+}
+
+/**
+ * A popup centred over the page with the page dimmed behind it, at most 95% wide,
+ * with a title line; a tap outside closes it. `closeButton` adds an X to the title.
+ */
+export function popup(opts: { id: string; title: string; textId?: string; titleId?: string; closeButton?: boolean; modal?: boolean }): Popup {
+  const titleEl = el('div', { class: 'tk-popup-title', id: opts.titleId ?? `${opts.id}-title` }, opts.title);
+  const textArea = el('div', { class: 'tk-popup-text', id: opts.textId ?? `${opts.id}-text` });
+  const box = el('div', { class: 'tk-popup', role: 'dialog', 'aria-labelledby': titleEl.id, 'aria-describedby': textArea.id, tabindex: '-1' }, el('div', { class: 'tk-popup-head' }, titleEl), textArea);
+  const root = el('div', { class: 'tk-popup-screen', id: opts.id, hidden: true }, box);
+  const api: Popup = {
+    root,
+    textArea,
+    setTitle: (text) => void (titleEl.textContent = text),
+    setText: (text) => void (textArea.textContent = text),
+    setContent: (...children) => replaceChildren(textArea, ...children),
+    open() {
+      root.hidden = false;
+      box.focus({ preventScroll: true });
+    },
+    close() {
+      root.hidden = true;
+    },
+    isOpen: () => !root.hidden,
+  };
+  if (opts.closeButton) {
+    const x = el('button', { type: 'button', class: 'tk-popup-close', 'aria-label': 'Chiudi', onclick: () => api.close() }, icon('close'));
+    box.querySelector('.tk-popup-head')!.appendChild(x);
+  }
+  root.addEventListener('click', (ev) => {
+    if (ev.target === root && !opts.modal) api.close();
+  });
+  root.addEventListener('keydown', (ev) => {
+    if ((ev as KeyboardEvent).key === 'Escape') api.close();
+  });
+  return api;
+}
+
+// ---------------------------------------------------------------- form controls
+
+export interface RadioOption {
+  id: string;
+  label: string;
+  value: string;
+  checked?: boolean;
+}
+
+/** A group of radio buttons (side by side when `horizontal`). */
+export function radioGroup(opts: { name: string; legend?: string; options: RadioOption[]; horizontal?: boolean; id?: string; onChange?: (value: string) => void }): HTMLFieldSetElement {
+  const set = el('fieldset', { class: `tk-radio-group${opts.horizontal ? ' tk-horizontal' : ''}`, id: opts.id });
+  if (opts.legend) set.appendChild(el('legend', { class: 'tk-small' }, opts.legend));
+  const row = el('div', { class: 'tk-radio-row' });
+  for (const o of opts.options) {
+    const input = el('input', { type: 'radio', name: opts.name, id: o.id, value: o.value, checked: o.checked });
+    if (opts.onChange) input.addEventListener('change', () => input.checked && opts.onChange!(o.value));
+    row.appendChild(el('label', { class: 'tk-radio', for: o.id }, input, el('span', null, o.label)));
+  }
+  set.appendChild(row);
+  return set;
+}
+
+/** A labelled field: a label above the control. */
+export function field(label: Child, control: HTMLElement, labelId?: string): HTMLElement {
+  return el('div', { class: 'tk-field' }, el('label', { class: 'tk-small', for: control.id, id: labelId }, label), control);
+}
+
+export function textInput(attrs: { id: string; placeholder?: string; maxlength?: number; value?: string; autocomplete?: string }): HTMLInputElement {
+  return el('input', { type: 'text', class: 'tk-input', id: attrs.id, name: attrs.id, placeholder: attrs.placeholder, maxlength: attrs.maxlength, autocomplete: attrs.autocomplete ?? 'off', value: attrs.value });
+}
+
+/** Digits only, with the numeric keypad; no length limit. Masked when `secret`. */
+export function numericInput(attrs: { id: string; secret?: boolean; autocomplete?: string }): HTMLInputElement {
+  return el('input', {
+    type: attrs.secret ? 'password' : 'text',
+    inputmode: 'numeric',
+    pattern: '[0-9]*',
+    class: 'tk-input',
+    id: attrs.id,
+    name: attrs.id,
+    autocomplete: attrs.autocomplete ?? 'off',
+    autocapitalize: 'off',
+    autocorrect: 'off',
+    spellcheck: 'false',
+  });
+}
+
+export function textArea(attrs: { id: string; rows?: number }): HTMLTextAreaElement {
+  return el('textarea', { class: 'tk-input tk-textarea', id: attrs.id, name: attrs.id, rows: attrs.rows ?? 4 });
+}
+
+export function select(attrs: { id: string; options: { value: string; text: string }[]; onChange?: (value: string) => void }): HTMLSelectElement {
+  const s = el('select', { class: 'tk-input tk-select', id: attrs.id, name: attrs.id }, ...attrs.options.map((o) => el('option', { value: o.value }, o.text)));
+  if (attrs.onChange) s.addEventListener('change', () => attrs.onChange!(s.value));
+  return s;
+}
+
+// ---------------------------------------------------------------- loading indicator
+
+/** The one loading indicator of the app, with a text. */
+export class LoadingIndicator {
+  readonly root: HTMLElement;
+  private readonly text: HTMLElement;
+  constructor(container: HTMLElement) {
+    this.text = el('div', { class: 'tk-loading-text' });
+    this.root = el('div', { class: 'tk-loading', hidden: true, role: 'status', 'aria-live': 'polite' }, el('div', { class: 'tk-spinner', 'aria-hidden': 'true' }), this.text);
+    container.appendChild(this.root);
+  }
+  show(text: string): void {
+    this.text.textContent = text;
+    this.root.hidden = false;
+  }
+  hide(): void {
+    this.root.hidden = true;
+  }
+  get visible(): boolean {
+    return !this.root.hidden;
+  }
+}
+
+// ---------------------------------------------------------------- effects
+
+/** Shows an element with a fade-in of `ms` milliseconds. */
+export function fadeIn(node: HTMLElement, ms: number): void {
+  node.hidden = false;
+  node.style.display = '';
+  node.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'ease-out' });
+}
+
+export function show(node: HTMLElement): void {
+  node.hidden = false;
+  node.style.display = '';
+}
+
+export function hide(node: HTMLElement): void {
+  node.hidden = true;
+}
+
+/** Scrolls the window to its top at once, with no animation. */
+export function scrollTopNow(): void {
+  window.scrollTo?.({ top: 0, left: 0, behavior: 'instant' as ScrollBehavior });
+}
+
+// ---------------------------------------------------------------- gestures
+
+/** Calls `fn` on a swipe to the right across `node` (pointer or touch). */
+export function onSwipeRight(node: HTMLElement, fn: () => void, minDistance = 60): () => void {
+  let startX = 0;
+  let startY = 0;
+  let tracking = false;
+  const down = (ev: PointerEvent) => {
+    tracking = true;
+    startX = ev.clientX;
+    startY = ev.clientY;
+  };
+  const up = (ev: PointerEvent) => {
+    if (!tracking) return;
+    tracking = false;
+    const dx = ev.clientX - startX;
+    const dy = Math.abs(ev.clientY - startY);
+    if (dx >= minDistance && dy < dx / 2) fn();
+  };
+  node.addEventListener('pointerdown', down);
+  node.addEventListener('pointerup', up);
+  return () => {
+    node.removeEventListener('pointerdown', down);
+    node.removeEventListener('pointerup', up);
+  };
+}
+
+/** Calls `fn` on a tap (a click, so keyboards reach it too). */
+export function onTap(node: HTMLElement, fn: () => void): void {
+  node.addEventListener('click', () => fn());
+}
+
+// ---------------------------------------------------------------- two-face tile
+
+/**
+ * A tile that turns between two faces: every `period` ms it moves sideways to the
+ * other face, the move taking `duration` ms. The whole tile is one button.
+ * Returns the tile and a stop function (call it when the page is left).
+ */
+export function flipTile(opts: { id: string; front: Child; back: Child; label: string; clock: Clock; period: number; duration: number; onTap: () => void }): { root: HTMLButtonElement; stop: () => void } {
+  const inner = el('span', { class: 'tk-flip-inner', style: { transitionDuration: `${opts.duration}ms` } }, el('span', { class: 'tk-flip-face tk-front' }, opts.front), el('span', { class: 'tk-flip-face tk-back' }, opts.back));
+  const root = el('button', { type: 'button', class: 'tk-flip', id: opts.id, 'aria-label': opts.label, onclick: () => opts.onTap() }, inner);
+  let timer: TimerId | null = null;
+  let stopped = false;
+  const turn = () => {
+    if (stopped) return;
+    root.classList.toggle('tk-flipped');
+    timer = opts.clock.setTimeout(turn, opts.period);
+  };
+  timer = opts.clock.setTimeout(turn, opts.period);
+  return {
+    root,
+    stop: () => {
+      stopped = true;
+      opts.clock.clearTimeout(timer);
+    },
+  };
+}
