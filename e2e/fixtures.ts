@@ -31,7 +31,7 @@ export async function apri(page: Page, query = ''): Promise<void> {
 
 /** Signs in through the sign-in page as a person would. */
 export async function accedi(page: Page, dati: { cognome?: string; societa?: string; seriale: string; password: string }): Promise<void> {
-  await page.getByRole('button', { name: 'Accedi' }).click();
+  if (!(await page.locator('#Pagelogin').isVisible())) await page.getByRole('button', { name: 'Accedi' }).click();
   await expect(page.locator('#Pagelogin')).toBeVisible();
   if (dati.cognome !== undefined) await page.getByLabel("Cognome riportato nella tua licenza d'uso").fill(dati.cognome);
   if (dati.societa !== undefined) await page.getByLabel("Eventuale Nome società riportato nella tua licenza d'uso").fill(dati.societa);

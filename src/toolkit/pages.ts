@@ -232,8 +232,9 @@ export class PageToolkit {
   private enter(page: Page, transition: Transition): void {
     if (!page.root.isConnected) this.container.appendChild(page.root);
     page.root.classList.add('tk-active');
-    const cls = `tk-in-${transition}`;
-    for (const c of ['tk-in-pop', 'tk-in-slide', 'tk-in-fade']) page.root.classList.remove(c);
+    // A dialog rises over the page below instead: fading it would show that page through.
+    const cls = page.role === 'dialog' ? 'tk-in-dialog' : `tk-in-${transition}`;
+    for (const c of ['tk-in-pop', 'tk-in-slide', 'tk-in-fade', 'tk-in-dialog']) page.root.classList.remove(c);
     if (transition !== 'none') {
       void page.root.offsetWidth; // restart the animation on a page shown again
       page.root.classList.add(cls);

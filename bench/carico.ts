@@ -1,0 +1,178 @@
+/**
+ * The demo service under load, driven from the bench process over loopback:
+ * requests per second on a list page, and the memory an upload costs.
+ */
+import { Agent, request } from 'node:http';
+import { readFileSync, writeFileSync } from 'node:fs';
+
+export interface EsitoCarico {
+  percorso: string;
+  connessioni: number;
+  secondi: number;
+  ok: number;
+  altri: number;
+  errori: number;
+  alSecondo: number;
+}
+
+/**
+ * `connessioni` loops, each sending its next GET as soon as the previous answer
+ * has been read, over keep-alive sockets, for `secondi` seconds. Only complete
+ * 200 answers count. A short warm-up first, so the service's JIT is not timed.
+ */
+export async function misuraCarico(url: string, percorso: string, connessioni = 64, secondi = 5): Promise<EsitoCarico> {
+  const base = new URL(percorso, url);
+  const agent = new Agent({ keepAlive: true, maxSockets: connessioni, maxFreeSockets: connessioni });
+
+  const giro = async (fine: number, conta: boolean) => {
+    const esito = { ok: 0, altri: 0, errori: 0 };
+    const ciclo = async () => {
+      while (performance.now() < fine) {
+        try {
+          const status = await get(agent, base);
+          if (status === 200) esito.ok++;
+          else esito.altri++;
+        } catch {
+          esito.errori++;
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: connessioni }, ciclo));
+    return conta ? esito : { ok: 0, altri: 0, errori: 0 };
+  };
+
+  await giro(performance.now() + 500, false);
+  const inizio = performance.now();
+  const esito = await giro(inizio + secondi * 1000, true);
+  const durata = (performance.now() - inizio) / 1000;
+  agent.destroy();
+  return { percorso, connessioni, secondi: durata, ...esito, alSecondo: esito.ok / durata };
+}
+
+function get(agent: Agent, url: URL): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { agent, method: 'GET' }, (res) => {
+      res.on('data', () => {});
+      res.on('end', () => resolve(res.statusCode ?? 0));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+// ---------------------------------------------------------------- upload memory
+
+export interface EsitoUpload {
+  byte: number;
+  rssPrimaKb: number;
+  rssPiccoKb: number;
+  /** VmHWM after resetting it just before the upload: the true peak, when the kernel allows the reset. */
+  hwmKb: number | null;
+  crescitaKb: number;
+  campioni: number;
+  risposta: string;
+}
+
+/** VmRSS (or another field) of a process, in kB. */
+function statusKb(pid: number, campo: 'VmRSS' | 'VmHWM'): number {
+  const m = new RegExp(`^${campo}:\\s+(\\d+)\\s+kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  if (!m) throw new Error(`${campo} not found in /proc/${pid}/status`);
+  return Number(m[1]);
+}
+
+/** Writing 5 to clear_refs resets VmHWM to the current RSS (Linux ≥ 4.0). */
+function azzeraPicco(pid: number): boolean {
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const CAMPI: Record<string, string> = {
+  seriale: '12345',
+  cognome: 'Bianchi',
+  programma: 'TOPOS',
+  richiesta: 'Il programma si chiude quando stampo la relazione: allego un video.',
+  contattare: 'Si',
+  orario: 'mattina',
+};
+
+/**
+ * POSTs a multipart/form-data request with a `byte`-long video/mp4 file, written
+ * in fixed 64 KiB chunks with back-pressure, so the client side stays flat.
+ */
+function inviaUpload(url: string, byte: number): Promise<string> {
+  const confine = `----zefiraBench${Date.now().toString(16)}`;
+  const testa = Buffer.from(
+    Object.entries(CAMPI)
+      .map(([k, v]) => `--${confine}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') +
+      `--${confine}\r\nContent-Disposition: form-data; name="foto_video"; filename="prova.mp4"\r\nContent-Type: video/mp4\r\n\r\n`,
+  );
+  const coda = Buffer.from(`\r\n--${confine}--\r\n`);
+  const pezzo = Buffer.alloc(64 * 1024, 0x5a);
+
+  return new Promise((resolve, reject) => {
+    const req = request(
+      new URL('zefira/InviaRichiestaContatto.php', url),
+      {
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': `multipart/form-data; boundary=${confine}`, 'content-length': testa.length + byte + coda.length },
+      },
+      (res) => {
+        let corpo = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (corpo += c));
+        res.on('end', () => resolve(`${res.statusCode} ${corpo.trim()}`));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.write(testa);
+    let restano = byte;
+    const scrivi = () => {
+      while (restano > 0) {
+        const n = Math.min(restano, pezzo.length);
+        restano -= n;
+        if (!req.write(n === pezzo.length ? pezzo : pezzo.subarray(0, n))) {
+          req.once('drain', scrivi);
+          return;
+        }
+      }
+      req.end(coda);
+    };
+    scrivi();
+  });
+}
+
+/** The service's RSS before and at the peak of one upload of `byte` bytes (after a small warm-up upload). */
+export async function misuraUpload(url: string, pid: number, byte = 10_000_000): Promise<EsitoUpload> {
+  const prova = await inviaUpload(url, 20_000);
+  if (!prova.includes('"id_Successo":1')) throw new Error(`the warm-up upload was refused: ${prova}`);
+  await new Promise((r) => setTimeout(r, 300));
+
+  const rssPrimaKb = statusKb(pid, 'VmRSS');
+  const conHwm = azzeraPicco(pid);
+  let rssPiccoKb = rssPrimaKb;
+  let campioni = 0;
+  const campiona = () => {
+    rssPiccoKb = Math.max(rssPiccoKb, statusKb(pid, 'VmRSS'));
+    campioni++;
+  };
+  const timer = setInterval(campiona, 20);
+  let risposta: string;
+  try {
+    risposta = await inviaUpload(url, byte);
+  } finally {
+    clearInterval(timer);
+  }
+  campiona();
+  const hwmKb = conHwm ? statusKb(pid, 'VmHWM') : null;
+  if (!risposta.includes('"id_Successo":1')) throw new Error(`the upload was refused: ${risposta}`);
+  const picco = Math.max(rssPiccoKb, hwmKb ?? 0);
+  return { byte, rssPrimaKb, rssPiccoKb, hwmKb, crescitaKb: picco - rssPrimaKb, campioni, risposta };
+}
