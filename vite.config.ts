@@ -42,10 +42,37 @@ function controllaServizio(): Plugin {
   };
 }
 
+/**
+ * The page's own Content-Security-Policy, for whatever server hosts the build:
+ * scripts only from the app's origin, requests only to it and to the service.
+ */
+function politicaContenuti(): Plugin {
+  return {
+    name: 'zefira-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const url = process.env.ZEFIRA_SERVICE_URL;
+      const servizio = url ? ` ${new URL(url).origin}` : '';
+      const csp = [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        `img-src 'self' data: blob:${servizio}`,
+        `connect-src 'self'${servizio}`,
+        "media-src 'self' blob:",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "form-action 'none'",
+      ].join('; ');
+      return html.replace('<meta name="referrer"', `<meta http-equiv="Content-Security-Policy" content="${csp}" />\n    <meta name="referrer"`);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   envPrefix: 'ZEFIRA_',
-  plugins: [controllaServizio(), serviceWorker()],
+  plugins: [controllaServizio(), politicaContenuti(), serviceWorker()],
   build: {
     target: 'es2020',
     modulePreload: { polyfill: false },

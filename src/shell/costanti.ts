@@ -49,6 +49,31 @@ export class App {
   Attivaconsole = false;
   programmaCorrente = '';
 
+  // Video courses
+  videocorsiCaricati = false;
+  ListaCorsiVisualizzati: string[] = [];
+
+  // Did-you-know tips
+  sapeviCheCaricati = false;
+  ListaLoSapeviCheVisualizzati: string[] = [];
+  /** The selected module's tip texts, shuffled in place (the same list, not a copy). */
+  ListaLoSapeviChe: string[] = [];
+  CurIndex = 0;
+
+  // Assistance request form
+  MyProgrammaRichiesto = '';
+  MyContattoPreciso = false;
+  MyOraContatto = '';
+  /** The picked attachment's reference; null for none. */
+  MyMediaFile: string | null = null;
+  MyFileAllegatoType: string | undefined = '';
+  MySizefileDim = 0;
+
+  // Quiz game
+  domandaSelezionata = 0;
+  rispostaEsatta = 0;
+  risultato = false;
+
   /** Created when the home page is created. */
   StudioCorrente = new Professionista();
 

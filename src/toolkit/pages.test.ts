@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { PageToolkit, type PageDef } from './pages';
+import { el } from './dom';
+import { FakeHistory, FakeLifecycle } from '../platform/fake/index';
+
+function toolkit() {
+  const log: string[] = [];
+  const history = new FakeHistory(new FakeLifecycle());
+  const container = el('div');
+  document.body.replaceChildren(container);
+  const pages = new PageToolkit(container, history);
+  let builds = 0;
+  const def = (id: string, keep = false): PageDef => ({
+    id,
+    file: id.toLowerCase(),
+    keep,
+    build: () => {
+      builds += 1;
+      return { content: el('div', null, el('input', { id: `${id}-field` })) };
+    },
+    onCreate: () => log.push(`${id} create`),
+    onInit: () => log.push(`${id} init`),
+    onShow: () => log.push(`${id} show`),
+    onHide: () => log.push(`${id} hide`),
+  });
+  let loads = 0;
+  pages.register('Home', 'index', def('Home', true));
+  pages.register('A', 'a', def('A'));
+  pages.register('B', 'b', async () => {
+    loads += 1;
+    return def('B');
+  });
+  pages.register('D', 'd', def('D'));
+  return { pages, log, history, container, builds: () => builds, loads: () => loads };
+}
+
+describe('page toolkit', () => {
+  it('runs create, init, then the old page hide and the new page show; the first page uses the browser entry it has', async () => {
+    const t = toolkit();
+    await t.pages.changePage('Home');
+    await t.pages.changePage('a');
+    expect(t.log).toEqual(['Home create', 'Home init', 'Home show', 'A create', 'A init', 'Home hide', 'A show']);
+    expect(t.history.pushes).toEqual([{ depth: 1, pageId: 'A' }]);
+  });
+
+  it('rebuilds a page on every visit, back included, and keeps the kept page', async () => {
+    const t = toolkit();
+    await t.pages.changePage('Home');
+    await t.pages.changePage('A');
+    (document.getElementById('A-field') as HTMLInputElement).value = 'typed';
+    await t.pages.changePage('D');
+    await t.pages.back();
+    expect((document.getElementById('A-field') as HTMLInputElement).value).toBe('');
+    await t.pages.back();
+    expect(t.builds()).toBe(4);
+    expect(t.pages.active?.def.id).toBe('Home');
+    expect(t.container.querySelectorAll('.tk-page')).toHaveLength(1);
+    expect(t.history.backs).toEqual([1, 1]);
+  });
+
+  it('a dialog lies over the page below, which comes back rebuilt when it closes', async () => {
+    const t = toolkit();
+    await t.pages.changePage('Home');
+    await t.pages.changePage('A');
+    t.log.length = 0;
+    await t.pages.changePage('D', { role: 'dialog' });
+    const below = document.getElementById('A')!;
+    expect(below.isConnected && below.inert).toBe(true);
+    expect(t.pages.isDialogOpen()).toBe(true);
+    await t.pages.closeDialog();
+    expect(t.log).toEqual(['D create', 'D init', 'A hide', 'D show', 'D hide', 'A create', 'A init', 'A show']);
+    expect(document.getElementById('A')).not.toBe(below);
+    await t.pages.closeDialog();
+    expect(t.pages.active?.def.id).toBe('A');
+  });
+
+  it('showing the kept page again drops the pages above it and moves the browser back as many steps', async () => {
+    const t = toolkit();
+    await t.pages.changePage('Home');
+    await t.pages.changePage('A');
+    await t.pages.changePage('D');
+    await t.pages.changePage('Home');
+    expect(t.pages.depth).toBe(1);
+    expect(t.history.backs).toEqual([2]);
+    expect(t.log.filter((l) => l.startsWith('Home'))).toEqual(['Home create', 'Home init', 'Home show', 'Home hide', 'Home show']);
+  });
+
+  it('after the browser went back itself, the toolkit follows without moving it again', async () => {
+    const t = toolkit();
+    await t.pages.changePage('Home');
+    await t.pages.changePage('A');
+    await t.pages.backFromBrowser();
+    expect(t.pages.active?.def.id).toBe('Home');
+    expect(t.history.backs).toEqual([]);
+    await t.pages.backFromBrowser();
+    expect(t.pages.depth).toBe(1);
+  });
+
+  it('loads a page module on its first visit only, by id or file name; an unknown page rejects', async () => {
+    const t = toolkit();
+    await t.pages.changePage('Home');
+    await t.pages.changePage('b');
+    await t.pages.back();
+    await t.pages.changePage('B');
+    expect(t.loads()).toBe(1);
+    await expect(t.pages.changePage('Nowhere')).rejects.toThrow('unknown page');
+    await t.pages.back();
+    expect(t.pages.active?.def.id).toBe('Home');
+  });
+});
