@@ -13,6 +13,18 @@ export interface EsitoCarico {
   altri: number;
   errori: number;
   alSecondo: number;
+  /** Share of the wall time the service's main thread (its event loop) was on a CPU, when its pid is known. */
+  cpuServizio: number | null;
+}
+
+/** CPU time of a process's main thread in ns (first field of /proc/<pid>/schedstat). */
+function cpuNs(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    return Number(readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ')[0]);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -20,7 +32,7 @@ export interface EsitoCarico {
  * has been read, over keep-alive sockets, for `secondi` seconds. Only complete
  * 200 answers count. A short warm-up first, so the service's JIT is not timed.
  */
-export async function misuraCarico(url: string, percorso: string, connessioni = 64, secondi = 5): Promise<EsitoCarico> {
+export async function misuraCarico(url: string, percorso: string, pid?: number, connessioni = 64, secondi = 5): Promise<EsitoCarico> {
   const base = new URL(percorso, url);
   const agent = new Agent({ keepAlive: true, maxSockets: connessioni, maxFreeSockets: connessioni });
 
@@ -42,11 +54,14 @@ export async function misuraCarico(url: string, percorso: string, connessioni = 
   };
 
   await giro(performance.now() + 500, false);
+  const cpu0 = cpuNs(pid);
   const inizio = performance.now();
   const esito = await giro(inizio + secondi * 1000, true);
   const durata = (performance.now() - inizio) / 1000;
+  const cpu1 = cpuNs(pid);
   agent.destroy();
-  return { percorso, connessioni, secondi: durata, ...esito, alSecondo: esito.ok / durata };
+  const cpuServizio = cpu0 !== null && cpu1 !== null ? (cpu1 - cpu0) / 1e9 / durata : null;
+  return { percorso, connessioni, secondi: durata, ...esito, alSecondo: esito.ok / durata, cpuServizio };
 }
 
 function get(agent: Agent, url: URL): Promise<number> {

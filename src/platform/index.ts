@@ -18,6 +18,8 @@ import { createWebWindow } from './web/window';
 
 /** The platform the browser offers; create it once per page. */
 export function createWebPlatform(): Platform {
+  // Created first, so its size is forgotten before the lifecycle reports a turn of the screen.
+  const finestra = createWebWindow();
   const history = createWebHistory();
   return {
     store: createWebStore(),
@@ -28,7 +30,7 @@ export function createWebPlatform(): Platform {
     history,
     dialogs: createWebDialogs(),
     browser: createWebBrowser(),
-    window: createWebWindow(),
+    window: finestra,
     random: createWebRandom(),
     clock: createWebClock(),
     http: createWebHttp(),

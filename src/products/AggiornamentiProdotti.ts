@@ -3,7 +3,7 @@ import type { App } from '../shell/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { footerPagina } from '../shell/chrome';
 import { el, replaceChildren } from '../toolkit/dom';
-import { header, listItem, listView, popup } from '../toolkit/widgets';
+import { fillList, header, listItem, listView, popup } from '../toolkit/widgets';
 import { sanitizedFragment } from '../toolkit/sanitize';
 import { STATI, statoProgramma, type StatoAggiornamento } from './programmi';
 import { mostraNovitaProgramma, type VistaNovita } from './novita';
@@ -68,12 +68,12 @@ export function creaPaginaAggiornamenti(app: App): PageDef {
           return true;
         },
       };
-      replaceChildren(
+      replaceChildren(lista, legenda());
+      fillList(
         lista,
-        legenda(),
-        ...app.StudioCorrente.ElencoArgomentiProgrammiPosseduti.map((p) =>
-          listItem({ text: p.Nome, color: STATI[statoProgramma(p)].colore, wrap: true, onTap: () => toccoProgrammaPosseduto(app, p.Nome, vista) }),
-        ),
+        app.StudioCorrente.ElencoArgomentiProgrammiPosseduti,
+        (p) => listItem({ text: p.Nome, color: STATI[statoProgramma(p)].colore, wrap: true, onTap: () => toccoProgrammaPosseduto(app, p.Nome, vista) }),
+        (fn) => app.platform.clock.setTimeout(fn, 0),
       );
     },
   };

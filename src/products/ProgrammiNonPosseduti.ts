@@ -3,7 +3,7 @@ import type { App } from '../shell/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { footerPagina } from '../shell/chrome';
 import { el, replaceChildren } from '../toolkit/dom';
-import { header, listItem, listView } from '../toolkit/widgets';
+import { fillList, header, listItem, listView } from '../toolkit/widgets';
 import { ricontattaPerInfoSuProgramma } from './ricontatto';
 
 const COLORI: Record<string, string> = { FULL: '#d5ebb8', CONSUMER: '#ffeebd' };
@@ -31,9 +31,13 @@ export function creaPaginaDaPossedere(app: App): PageDef {
       return { header: header('Programmi da possedere'), content, footer: footerPagina(app, 'PageProgrammiDaPossedere') };
     },
     onShow(page) {
-      replaceChildren(
-        page.find('IdlistaProgrammiDaPossedere')!,
-        ...app.StudioCorrente.ElencoArgomentiProgrammiDaPossedere.map((p) => listItem({ text: p.Nome, color: coloreTipo(p.Tipo), wrap: true, onTap: () => toccoProgrammaDaPossedere(app, p.Nome) })),
+      const lista = page.find('IdlistaProgrammiDaPossedere')!;
+      replaceChildren(lista);
+      fillList(
+        lista,
+        app.StudioCorrente.ElencoArgomentiProgrammiDaPossedere,
+        (p) => listItem({ text: p.Nome, color: coloreTipo(p.Tipo), wrap: true, onTap: () => toccoProgrammaDaPossedere(app, p.Nome) }),
+        (fn) => app.platform.clock.setTimeout(fn, 0),
       );
     },
   };

@@ -11,6 +11,23 @@ import { el } from './dom';
 
 export type Transition = 'pop' | 'slide' | 'fade' | 'none';
 
+const TRANSITIONS: Record<Exclude<Transition, 'none'> | 'dialog', { keyframes: Keyframe[]; duration: number; easing: string }> = {
+  pop: { keyframes: [{ opacity: 0, transform: 'scale(0.94)' }, { opacity: 1, transform: 'none' }], duration: 220, easing: 'cubic-bezier(0.2, 0.8, 0.3, 1)' },
+  slide: { keyframes: [{ opacity: 0.4, transform: 'translateX(30%)' }, { opacity: 1, transform: 'none' }], duration: 240, easing: 'ease-out' },
+  fade: { keyframes: [{ opacity: 0.2 }, { opacity: 1 }], duration: 160, easing: 'ease-out' },
+  // A dialog rises over the page below: fading it would show that page through.
+  dialog: { keyframes: [{ transform: 'translateY(24px)' }, { transform: 'none' }], duration: 200, easing: 'cubic-bezier(0.2, 0.8, 0.3, 1)' },
+};
+
+/** Plays a page's entrance (Web Animations: no forced layout, and it restarts on a page shown again). */
+function animate(page: Page, transition: Transition): void {
+  if (transition === 'none' || typeof page.root.animate !== 'function') return;
+  if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+  const t = page.role === 'dialog' ? TRANSITIONS.dialog : TRANSITIONS[transition];
+  const target = page.role === 'dialog' ? (page.root.firstElementChild as HTMLElement) : page.root;
+  target.animate(t.keyframes, { duration: t.duration, easing: t.easing });
+}
+
 /** What a page definition builds: header, content and footer. */
 export interface PageParts {
   header?: HTMLElement | null;
@@ -232,16 +249,13 @@ export class PageToolkit {
   private enter(page: Page, transition: Transition): void {
     if (!page.root.isConnected) this.container.appendChild(page.root);
     page.root.classList.add('tk-active');
-    // A dialog rises over the page below instead: fading it would show that page through.
-    const cls = page.role === 'dialog' ? 'tk-in-dialog' : `tk-in-${transition}`;
-    for (const c of ['tk-in-pop', 'tk-in-slide', 'tk-in-fade', 'tk-in-dialog']) page.root.classList.remove(c);
-    if (transition !== 'none') {
-      void page.root.offsetWidth; // restart the animation on a page shown again
-      page.root.classList.add(cls);
-    }
+    animate(page, transition);
     if (page.role === 'page') window.scrollTo?.(0, 0);
     page.def.onShow?.(page);
+    // Focus moves to the new page once it is drawn: focusing now would force a layout.
     const focusTarget = page.root.querySelector<HTMLElement>('[autofocus]') ?? page.root.querySelector<HTMLElement>('.tk-title');
-    focusTarget?.focus?.({ preventScroll: true });
+    const focus = () => focusTarget?.isConnected && focusTarget.focus?.({ preventScroll: true });
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(focus);
+    else focus();
   }
 }

@@ -4,7 +4,7 @@
  * two-face tile. Each returns plain DOM; behaviour is wired by the caller.
  */
 import type { Clock, TimerId } from '../platform/types';
-import { el, replaceChildren, type Child } from './dom';
+import { append, el, replaceChildren, type Child } from './dom';
 import { icon, type IconName } from './icons';
 
 let uid = 0;
@@ -85,15 +85,50 @@ export function listDivider(text: string): HTMLLIElement {
   return el('li', { class: 'tk-list-divider', role: 'heading', 'aria-level': '2' }, text);
 }
 
+/** A list row. Built with plain DOM calls: lists of thousands of rows are built with it. */
 export function listItem(item: ListItem): HTMLLIElement {
-  const style = item.color ? { backgroundColor: item.color } : undefined;
-  if (!item.onTap) return el('li', { class: 'tk-list-item', style }, item.text);
-  const onTap = item.onTap;
-  return el(
-    'li',
-    { class: 'tk-list-item tk-link' },
-    el('button', { type: 'button', class: `tk-list-link${item.wrap ? ' tk-wrap' : ''}`, style, onclick: () => onTap() }, el('span', null, item.text)),
-  );
+  const li = document.createElement('li');
+  if (!item.onTap) {
+    li.className = 'tk-list-item';
+    if (item.color) li.style.backgroundColor = item.color;
+    append(li, item.text);
+    return li;
+  }
+  li.className = 'tk-list-item tk-link';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = item.wrap ? 'tk-list-link tk-wrap' : 'tk-list-link';
+  if (item.color) button.style.backgroundColor = item.color;
+  button.addEventListener('click', item.onTap);
+  const label = document.createElement('span');
+  append(label, item.text);
+  button.appendChild(label);
+  li.appendChild(button);
+  return li;
+}
+
+/** How many rows a list shows at once; the rest follow in small steps. */
+export const RIGHE_SUBITO = 14;
+export const RIGHE_PER_PASSO = 25;
+
+/**
+ * Fills a list with one row per item: the first screenful at once, the rest in
+ * small steps scheduled with `later`, so that a list of thousands shows at once
+ * and never holds the browser for long. Filling the same list again, or leaving
+ * the page, stops the previous fill.
+ */
+export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, later: (fn: () => void) => void): void {
+  const turno = String(Number(list.dataset.turno ?? '0') + 1);
+  list.dataset.turno = turno;
+  const passo = (da: number, quante: number) => {
+    if (list.dataset.turno !== turno) return;
+    const fragment = document.createDocumentFragment();
+    const fino = Math.min(items.length, da + quante);
+    for (let i = da; i < fino; i++) fragment.appendChild(row(items[i]));
+    list.appendChild(fragment);
+    if (fino < items.length) later(() => (list.isConnected ? passo(fino, RIGHE_PER_PASSO) : undefined));
+  };
+  passo(0, RIGHE_SUBITO);
 }
 
 // ---------------------------------------------------------------- popups
