@@ -20,6 +20,15 @@ function pagine(app: App): Partial<Record<IdPagina, PageSource>> {
     pagePrincipale: creaPaginaPrincipale(app),
     Pagelogin: () => import('../account/login').then((m) => m.creaPaginaLogin(app)),
     idPageNormaPrivacy: () => import('../account/NormaPrivacy').then((m) => m.creaPaginaNormaPrivacy(app)),
+    PageVideoCorsi: () => import('../learning/VideoCorsi').then((m) => m.creaPaginaVideoCorsi(app)),
+    PageVideoCorsiProgrammi: () => import('../learning/VideoCorsi').then((m) => m.creaPaginaVideoCorsiProgrammi(app)),
+    PageVideoCorsiModuli: () => import('../learning/VideoCorsi').then((m) => m.creaPaginaVideoCorsiModuli(app)),
+    PageLoSapeviChe: () => import('../learning/LoSapeviChe').then((m) => m.creaPaginaLoSapeviChe(app)),
+    PageLoSapeviCheProgramma: () => import('../learning/LoSapeviChe').then((m) => m.creaPaginaLoSapeviCheProgramma(app)),
+    PageLoSapeviCheModulo: () => import('../learning/LoSapeviChe').then((m) => m.creaPaginaLoSapeviCheModulo(app)),
+    Pageinfo: () => import('../info/splashscreen').then((m) => m.creaPaginaInfo(app)),
+    PageRichiestaAssistenza: () => import('../assistance/RichiestaAssistenza').then((m) => m.creaPaginaRichiestaAssistenza(app)),
+    paginaGioco: () => import('../game/gioco').then((m) => m.creaPaginaGioco(app)),
     PageAggiornamentiProdotti: () => import('../products/AggiornamentiProdotti').then((m) => m.creaPaginaAggiornamenti(app)),
     PageProgrammiDaPossedere: () => import('../products/ProgrammiNonPosseduti').then((m) => m.creaPaginaDaPossedere(app)),
   };
@@ -40,6 +49,9 @@ export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HT
 
 /** Creates and shows the home page, then binds the device events (device ready among them). */
 export async function avviaApp(app: App): Promise<void> {
+  // The page is built in a task of its own, after the one that ran the modules,
+  // so that neither keeps the browser busy for long.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await app.pagine.changePage('pagePrincipale', { transition: 'none' });
   collegaEventi(app);
 }

@@ -9,7 +9,9 @@ export class PickedFiles {
   private count = 0;
 
   add(file: File): string {
-    const uri = `picked:/${++this.count}/${encodeURIComponent(file.name)}`;
+    // The name stands as it is after the last "/", where the app reads it; a name
+    // never holds "/" itself (browsers hand over the file's base name only).
+    const uri = `picked:/${++this.count}/${file.name.replace(/\//g, '_')}`;
     this.files.set(uri, file);
     return uri;
   }

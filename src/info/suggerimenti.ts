@@ -1,0 +1,68 @@
+/**
+ * The suggestion box of the information page: checks, the request to the
+ * service, and the reading of its outcome. Messages go to the page's own popup.
+ */
+import type { App } from '../shell/costanti';
+import { Stringhe } from '../shell/stringhe';
+import { PAGINE } from '../contract/pagine';
+import { checkConnection, primoItem, richiestaServizio } from '../service/comuni';
+import { valeZero } from '../products/programmi';
+
+/** What the form gives the routine: the typed text and the page's popup. */
+export interface VistaSuggerimento {
+  testo(): string;
+  mostra(titolo: string, testo: string): void;
+}
+
+export type EsitoSuggerimento = 'inviato' | 'nonInviato' | null;
+
+/**
+ * The outcome a reply carries in its first item's `id_Successo`: a text reading as
+ * zero ("0") is a refusal; any other present value but "", false and the number 0
+ * is a success; those, an absent value and a reply without items say nothing.
+ */
+export function esitoSuggerimento(reply: unknown): EsitoSuggerimento {
+  const item = primoItem(reply);
+  if (!item) return null;
+  const v = item.id_Successo;
+  if (typeof v === 'string' && v !== '' && valeZero(v)) return 'nonInviato';
+  if (v === undefined || v === null || v === '' || v === false || v === 0) return null;
+  return 'inviato';
+}
+
+export function InviaSuggerimento(app: App, vista: VistaSuggerimento): void {
+  if (!app.MyUsrIsLog) {
+    vista.mostra('Attenzione', Stringhe.MyMsgTextServiziClientiPelvara);
+    return;
+  }
+  if (!checkConnection(app)) {
+    vista.mostra('Attenzione', Stringhe.MyMsgTextCredenziali_No_Internet);
+    return;
+  }
+  const suggerimento = vista.testo().trim();
+  if (suggerimento === '') {
+    vista.mostra('Attenzione', Stringhe.MyMsgTextSuggerimentovuoto);
+    return;
+  }
+  app.caricamento.show(Stringhe.MyMsgTextClessidra);
+  richiestaServizio(
+    app,
+    PAGINE.Suggerimento,
+    { cognome: app.nomeCliente(), seriale: app.MyUserSeriale, suggerimento, programma: '' },
+    {
+      onReply(reply) {
+        const esito = esitoSuggerimento(reply);
+        app.log(`InviaSuggerimento: ${esito ?? 'nessun esito'}`);
+        if (esito === 'nonInviato') vista.mostra('Attenzione', Stringhe.MyMsgTextSuggerimentoNONInviato);
+        else if (esito === 'inviato') vista.mostra('Informazione', Stringhe.MyMsgTextSuggerimentoInviato);
+      },
+      onFail() {
+        app.caricamento.hide();
+        vista.mostra('Attenzione', Stringhe.MyMsgTextSuggerimentoNONInviato);
+      },
+      onFinish() {
+        app.caricamento.hide();
+      },
+    },
+  );
+}

@@ -1,0 +1,175 @@
+/**
+ * "Lo sapevi che..." tips, browsed by program and then by module; a module's tips
+ * come one at a time in a shuffled order. The list is downloaded once per run, at
+ * the first showing of the entry page, and then read from memory.
+ */
+import '../styles/learning.css';
+import type { App } from '../shell/costanti';
+import type { Page, PageDef } from '../toolkit/pages';
+import { LoSapeviChe } from '../shell/classi';
+import { Stringhe } from '../shell/stringhe';
+import { footerPagina } from '../shell/chrome';
+import { PAGINE } from '../contract/pagine';
+import { checkConnection, itemsDi, mymessage, richiestaServizio } from '../service/comuni';
+import { el, replaceChildren } from '../toolkit/dom';
+import { flipTile, header, listView } from '../toolkit/widgets';
+import { sanitizedFragment } from '../toolkit/sanitize';
+import { apriPagina, campiDi, distinti, riempiLista, righeNomi, testoDi, tornaHome } from './comune';
+
+/** Fisher-Yates, in place, on the platform's random source; returns the same list. */
+export function shuffle<T>(app: App, array: T[]): T[] {
+  let i = array.length;
+  while (i !== 0) {
+    const r = Math.floor(app.platform.random.random() * i);
+    i -= 1;
+    [array[i], array[r]] = [array[r], array[i]];
+  }
+  return array;
+}
+
+/** Stores an answer; false (and nothing changed) when it holds no tip. */
+export function memorizzaLoSapeviChe(app: App, reply: unknown): boolean {
+  const consigli: LoSapeviChe[] = [];
+  for (const raw of itemsDi(reply)) {
+    const item = campiDi(raw);
+    if (item) consigli.push(new LoSapeviChe(item.id, item.Data, item.nomeProgramma, item.nomeModulo, item.Titolo, item.Testo));
+  }
+  if (!consigli.length) return false;
+  app.sapeviCheCaricati = true;
+  app.StudioCorrente.RemoveLoSapeviChe();
+  app.StudioCorrente.ElencoLoSapeviChe.push(...consigli);
+  // Rebuilt with the records: a second answer (two showings before the first came) must not leave the names behind.
+  app.ListaLoSapeviCheVisualizzati = distinti(consigli.map((c) => c.Programma));
+  return true;
+}
+
+function riempiElencoProgrammi(app: App, lista: HTMLElement): void {
+  riempiLista(app, lista, righeNomi(app.ListaLoSapeviCheVisualizzati, (nome) => {
+    app.StudioCorrente.LoSapeviCheProgrammaSelezionato = nome;
+    apriPagina(app, 'PageLoSapeviCheProgramma');
+  }));
+}
+
+/** Downloads the tips; the entry page, when it is the one shown, lists the programs. */
+export function ScaricaLoSapeviChe(app: App): void {
+  richiestaServizio(app, PAGINE.SapeviChe, { TipoRicerca: '' }, {
+    onReply(reply) {
+      if (!memorizzaLoSapeviChe(app, reply)) return;
+      const pagina = app.pagine.active;
+      const lista = pagina?.def.id === 'PageLoSapeviChe' ? pagina.find('idElencoLoSapeviChe') : null;
+      if (lista) riempiElencoProgrammi(app, lista);
+    },
+  });
+}
+
+/** The modules of a program's tips, in the order they first appear. */
+export function moduliDelProgramma(app: App, programma: string): string[] {
+  return distinti(app.StudioCorrente.ElencoLoSapeviChe.filter((c) => testoDi(c.Programma) === programma).map((c) => c.Modulo));
+}
+
+/** Puts a tip in the tip area: its text is remote markup, so it goes through the sanitiser. */
+function mostraConsiglio(app: App, area: HTMLElement, testo: string): void {
+  replaceChildren(area, sanitizedFragment(testo, (url) => app.platform.browser.open(url)));
+}
+
+/** Fills `ListaLoSapeviChe` (in place) with the selected module's tips, shuffled, and shows the first. */
+export function preparaLoSapeviCheModulo(app: App, area: HTMLElement): void {
+  const s = app.StudioCorrente;
+  replaceChildren(area);
+  const lista = app.ListaLoSapeviChe;
+  lista.length = 0;
+  for (const c of s.ElencoLoSapeviChe) {
+    const testo = testoDi(c.Testo);
+    if (testo !== null && testoDi(c.Programma) === s.LoSapeviCheProgrammaSelezionato && testoDi(c.Modulo) === s.LoSapeviCheModuloSelezionato) lista.push(testo);
+  }
+  shuffle(app, lista);
+  app.CurIndex = 0;
+  if (lista.length) {
+    mostraConsiglio(app, area, lista[app.CurIndex]);
+    app.CurIndex += 1;
+  }
+}
+
+/** "altro...": the next tip of the shuffled order, starting again after the last. */
+export function altroLoSapeviChe(app: App, area: HTMLElement): void {
+  const lista = app.ListaLoSapeviChe;
+  if (!lista.length) return;
+  if (app.CurIndex >= lista.length) app.CurIndex = 0;
+  mostraConsiglio(app, area, lista[app.CurIndex]);
+  app.CurIndex += 1;
+}
+
+export function creaPaginaLoSapeviChe(app: App): PageDef {
+  return {
+    id: 'PageLoSapeviChe',
+    file: 'LoSapeviChe',
+    build() {
+      const content = el('main', { class: 'learning-content' }, listView('idElencoLoSapeviChe'));
+      return { header: header('Lo sapevi che...'), content, footer: footerPagina(app, 'PageLoSapeviChe') };
+    },
+    onShow(page) {
+      const lista = page.find('idElencoLoSapeviChe')!;
+      if (app.sapeviCheCaricati) {
+        riempiElencoProgrammi(app, lista);
+        return;
+      }
+      if (!checkConnection(app)) {
+        mymessage(app, 'Attenzione', Stringhe.MyMsgTextCredenziali_Limited_Internet);
+        tornaHome(app);
+        return;
+      }
+      ScaricaLoSapeviChe(app);
+    },
+  };
+}
+
+export function creaPaginaLoSapeviCheProgramma(app: App): PageDef {
+  return {
+    id: 'PageLoSapeviCheProgramma',
+    file: 'LoSapeviCheProgramma',
+    build() {
+      const content = el('main', { class: 'learning-content' }, listView('idElencoLoSapeviCheProgramma'));
+      return { header: header('Lo sapevi che...', app.StudioCorrente.LoSapeviCheProgrammaSelezionato), content, footer: footerPagina(app, 'PageLoSapeviCheProgramma') };
+    },
+    onShow(page) {
+      const moduli = moduliDelProgramma(app, app.StudioCorrente.LoSapeviCheProgrammaSelezionato);
+      riempiLista(app, page.find('idElencoLoSapeviCheProgramma')!, righeNomi(moduli, (modulo) => {
+        app.StudioCorrente.LoSapeviCheModuloSelezionato = modulo;
+        apriPagina(app, 'PageLoSapeviCheModulo');
+      }));
+    },
+  };
+}
+
+export function creaPaginaLoSapeviCheModulo(app: App): PageDef {
+  // Each built page turns its own tile; the tile stops when its page is left.
+  const fermaTile = new WeakMap<Page, () => void>();
+  return {
+    id: 'PageLoSapeviCheModulo',
+    file: 'LoSapeviCheModulo',
+    build(page) {
+      const s = app.StudioCorrente;
+      const area = el('div', { id: 'idTestoLoSapeviChe', class: 'sapevi-testo', 'aria-live': 'polite' });
+      const altro = flipTile({
+        id: 'idBtnAltroLoSapeviChe',
+        front: 'altro...',
+        back: el('img', { src: './images/altro.svg', alt: '', width: 40, height: 40 }),
+        label: 'altro...',
+        clock: app.platform.clock,
+        period: 4000,
+        duration: 1000,
+        onTap: () => altroLoSapeviChe(app, area),
+      });
+      fermaTile.set(page, altro.stop);
+      const content = el('main', { class: 'learning-content' }, area, el('div', { class: 'sapevi-altro' }, altro.root));
+      return { header: header('Lo sapevi che...', s.LoSapeviCheProgrammaSelezionato, s.LoSapeviCheModuloSelezionato), content, footer: footerPagina(app, 'PageLoSapeviCheModulo') };
+    },
+    onShow(page) {
+      preparaLoSapeviCheModulo(app, page.find('idTestoLoSapeviChe')!);
+    },
+    onHide(page) {
+      fermaTile.get(page)?.();
+      fermaTile.delete(page);
+    },
+  };
+}
