@@ -5,12 +5,19 @@ const SVG = { back: ArrowLeft, home: House, info: Info, plus: Plus, gear: Settin
 
 export type IconName = keyof typeof SVG;
 
+const parsed = new Map<IconName, SVGElement>();
+
+/** An icon; each is parsed once and cloned afterwards. */
 export function icon(name: IconName): SVGElement {
-  const holder = document.createElement('template');
-  holder.innerHTML = SVG[name].trim();
-  const svg = holder.content.firstElementChild as SVGElement;
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
-  svg.classList.add('tk-icon');
-  return svg;
+  let svg = parsed.get(name);
+  if (!svg) {
+    const holder = document.createElement('template');
+    holder.innerHTML = SVG[name].trim();
+    svg = holder.content.firstElementChild as SVGElement;
+    svg.setAttribute('aria-hidden', 'true');
+    svg.setAttribute('focusable', 'false');
+    svg.classList.add('tk-icon');
+    parsed.set(name, svg);
+  }
+  return svg.cloneNode(true) as SVGElement;
 }

@@ -250,12 +250,15 @@ export class PageToolkit {
     if (!page.root.isConnected) this.container.appendChild(page.root);
     page.root.classList.add('tk-active');
     animate(page, transition);
-    if (page.role === 'page') window.scrollTo?.(0, 0);
     page.def.onShow?.(page);
-    // Focus moves to the new page once it is drawn: focusing now would force a layout.
+    // Scroll and focus once the page is about to be drawn: doing it now would force a layout.
     const focusTarget = page.root.querySelector<HTMLElement>('[autofocus]') ?? page.root.querySelector<HTMLElement>('.tk-title');
-    const focus = () => focusTarget?.isConnected && focusTarget.focus?.({ preventScroll: true });
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(focus);
-    else focus();
+    const settle = () => {
+      if (!page.root.isConnected) return;
+      if (page.role === 'page') window.scrollTo?.(0, 0);
+      focusTarget?.focus?.({ preventScroll: true });
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(settle);
+    else settle();
   }
 }

@@ -109,7 +109,7 @@ export function listItem(item: ListItem): HTMLLIElement {
 
 /** How many rows a list shows at once; the rest follow in small steps. */
 export const RIGHE_SUBITO = 14;
-export const RIGHE_PER_PASSO = 25;
+export const RIGHE_PER_PASSO = 16;
 
 /**
  * Fills a list with one row per item: the first screenful at once, the rest in

@@ -81,7 +81,7 @@ describe('web history', () => {
 });
 
 describe('web lifecycle', () => {
-  it('fires deviceready once, after creation, and at once (asynchronously) to a late listener', async () => {
+  it('fires deviceready once, after creation, and in a task of its own to a late listener', async () => {
     const heard = record('deviceready');
     expect(heard).toEqual([]);
     await new Promise((r) => setTimeout(r, 0));
@@ -92,9 +92,8 @@ describe('web lifecycle', () => {
     lifecycle.on('deviceready', () => late++);
     lifecycle.on('deviceready', () => removed++).remove();
     expect(late).toBe(0);
-    await Promise.resolve();
-    expect([late, removed]).toEqual([1, 0]);
     await new Promise((r) => setTimeout(r, 0));
+    expect([late, removed]).toEqual([1, 0]);
     expect(heard).toEqual(['deviceready']);
   });
 

@@ -98,9 +98,10 @@ export function createWebLifecycle(history: WebHistory, win: Window = window): W
     on(event, fn): Handle {
       if (event === 'deviceready' && ready) {
         let removed = false;
-        queueMicrotask(() => {
+        // A task of its own, as the event itself would be: not the tail of the caller's.
+        win.setTimeout(() => {
           if (!removed) call(fn);
-        });
+        }, 0);
         return { remove: () => void (removed = true) };
       }
       // Each registration is its own: the same function added twice is called twice.
