@@ -237,3 +237,18 @@ describe('call-back requests', () => {
     expect(t.platform.dialogs.shown).toHaveLength(0);
   });
 });
+
+describe('product pages on each platform', () => {
+  it.each([
+    ['Android', 'PageAggiornamentiProdotti', '.tk-bar-bottom', ['Indietro', 'Noi per Te']],
+    ['Android', 'PageProgrammiDaPossedere', '.tk-bar-bottom', ['Indietro', 'Home', 'Noi per Te']],
+    ['iPhone', 'PageProgrammiDaPossedere', '.tk-bar-bottom', ['Indietro', 'Home', 'Noi per Te']],
+    ['Windows Phone', 'PageAggiornamentiProdotti', '#DueBottoniSTDWPFooter', ['Indietro', 'Noi per Te']],
+    ['Windows Phone', 'PageProgrammiDaPossedere', '#TreBottoniSTDWPFooter', ['Indietro', 'Home', 'Noi per Te']],
+  ])('%s: %s has its footer', async (device, pagina, footer, etichette) => {
+    const { app } = await avviaAppDiProva({ device });
+    await app.pagine.changePage(pagina);
+    const labels = [...document.querySelectorAll(`#${pagina} ${footer} .tk-btn-label`)].map((n) => n.textContent);
+    expect(labels).toEqual(etichette);
+  });
+});

@@ -5,7 +5,7 @@
 import { createFakePlatform, settle, type FakePlatform, type FakePlatformOptions, type FakeRequest } from '../platform/fake/index';
 import type { App } from '../shell/costanti';
 import { avviaApp, creaApp } from '../shell/avvio';
-import { serviceURLPredefinito, IMPOSTAZIONI_PREDEFINITE } from '../shell/impostazioniBuild';
+import { IMPOSTAZIONI_PREDEFINITE } from '../shell/impostazioniBuild';
 import { decodificaCp1252 } from '../service/codifica';
 
 export const BASE = 'https://servizio.test/zefira/';
@@ -104,4 +104,3 @@ export async function avviaAppDiProva(opts: FakePlatformOptions & { pronto?: boo
   return { app, platform, root, servizio };
 }
 
-export { serviceURLPredefinito };
