@@ -17,6 +17,7 @@ import { Writable, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
+  ESTENSIONE_ALLEGATO,
   MAX_ALLEGATO,
   PAGINE,
   TIPI_ALLEGATO,
@@ -24,26 +25,13 @@ import {
   UPLOAD_CAMPO_FILE,
   UPLOAD_FILE_TROPPO_GRANDE,
   UPLOAD_TIPO_NON_SUPPORTATO,
+  type TipoAllegato,
 } from '../../src/contract/pagine';
 import type { Contesto } from '../contesto';
 import { guastoDopoJsonp, guastoPrima, type Guasto } from '../faults';
 import { corpoJsonp, inviaJs, itemsJson } from '../jsonp';
 import { leggiRichiesta, MAX_CAMPO } from './richieste';
 
-type TipoAllegato = (typeof TIPI_ALLEGATO)[number];
-
-const ESTENSIONI: Record<TipoAllegato, string> = {
-  'image/gif': 'gif',
-  'image/png': 'png',
-  'image/jpg': 'jpg',
-  'image/jpeg': 'jpg',
-  'video/mp4': 'mp4',
-  'video/ogg': 'ogv',
-  'video/webm': 'webm',
-  'video/3gpp': '3gp',
-  'video/quicktime': 'mov',
-  'video/x-matroska': 'mkv',
-};
 
 /** Limits handed to @fastify/multipart (busboy). */
 export const LIMITI_MULTIPART = {
@@ -125,7 +113,7 @@ async function ricevi(request: FastifyRequest, uploadDir: string): Promise<Ricev
       }
       const id = randomUUID();
       const tmp = join(uploadDir, `.${id}.part`);
-      const finale = `${id}.${ESTENSIONI[tipo]}`;
+      const finale = `${id}.${ESTENSIONE_ALLEGATO[tipo]}`;
       try {
         await pipeline(part.file, createWriteStream(tmp, { flags: 'wx', mode: 0o600 }));
       } catch (err) {

@@ -9,7 +9,7 @@
 import type { App } from '../shell/costanti';
 import type { PickedFileDetails } from '../platform/types';
 import { Stringhe } from '../shell/stringhe';
-import { TIPI_ALLEGATO, UPLOAD_CAMPO_FILE, UPLOAD_FILE_TROPPO_GRANDE, UPLOAD_TIPO_NON_SUPPORTATO } from '../contract/pagine';
+import { ESTENSIONE_ALLEGATO, UPLOAD_CAMPO_FILE, UPLOAD_FILE_TROPPO_GRANDE, UPLOAD_TIPO_NON_SUPPORTATO, type TipoAllegato } from '../contract/pagine';
 import { mymessage, primoItem } from '../service/comuni';
 
 /** The alert shown when a picked reference leads to no file. */
@@ -17,21 +17,6 @@ export const TESTO_FILE_NON_RICONOSCIUTO = 'NOTIFICA_ ERRORE TIPO FILE NON RICON
 
 const BYTE_PER_MB = 1048576;
 
-type TipoAllegato = (typeof TIPI_ALLEGATO)[number];
-
-/** The extension of each supported type. */
-const ESTENSIONE_DI: Record<TipoAllegato, string> = {
-  'image/gif': 'gif',
-  'image/png': 'png',
-  'image/jpg': 'jpg',
-  'image/jpeg': 'jpg',
-  'video/mp4': 'mp4',
-  'video/ogg': 'ogg',
-  'video/webm': 'webm',
-  'video/3gpp': '3gp',
-  'video/quicktime': 'mov',
-  'video/x-matroska': 'mkv',
-};
 
 /** Types by extension, for platforms that report none (iOS). Keys in lower case. */
 const TIPO_DI: Record<string, string> = {
@@ -49,8 +34,8 @@ const TIPO_DI: Record<string, string> = {
 
 /** The extension of a supported MIME type; undefined for any other type. */
 export function getExtByMime(mime: string | undefined): string | undefined {
-  if (mime === undefined || !Object.hasOwn(ESTENSIONE_DI, mime)) return undefined;
-  return ESTENSIONE_DI[mime as TipoAllegato];
+  if (mime === undefined || !Object.hasOwn(ESTENSIONE_ALLEGATO, mime)) return undefined;
+  return ESTENSIONE_ALLEGATO[mime as TipoAllegato];
 }
 
 /** The MIME type of an extension written all in lower or all in upper case; undefined otherwise. */

@@ -94,5 +94,21 @@ export const TIPI_ALLEGATO = [
   'video/mp4', 'video/ogg', 'video/webm', 'video/3gpp', 'video/quicktime', 'video/x-matroska',
 ] as const;
 
+export type TipoAllegato = (typeof TIPI_ALLEGATO)[number];
+
+/** The file extension of each accepted type. */
+export const ESTENSIONE_ALLEGATO: Record<TipoAllegato, string> = {
+  'image/gif': 'gif',
+  'image/png': 'png',
+  'image/jpg': 'jpg',
+  'image/jpeg': 'jpg',
+  'video/mp4': 'mp4',
+  'video/ogg': 'ogg',
+  'video/webm': 'webm',
+  'video/3gpp': '3gp',
+  'video/quicktime': 'mov',
+  'video/x-matroska': 'mkv',
+};
+
 /** Callback names the service accepts (and the client makes up). */
 export const CALLBACK_VALIDO = /^[A-Za-z0-9_]+$/;
