@@ -25,7 +25,8 @@ async function apriRichiesta(page: Page) {
 /** The inbox entry whose reason is `testo` (the service keeps reasons without outer blanks). */
 async function assistenzaDi(testo: string) {
   const posta = await inbox();
-  return posta.assistenza.find((r) => r.richiesta === testo);
+  // The reason travels after one blank.
+  return posta.assistenza.find((r) => r.richiesta === ` ${testo}`);
 }
 
 test('a request for a given day, without attachment, reaches the support inbox', async ({ page }) => {

@@ -271,4 +271,10 @@ describe('requests and suggestions', () => {
     const { commerciali } = (await get('/inbox.json')).json();
     expect(commerciali[0]).toMatchObject({ cognome: 'Carità', richiesta: richiesta.richiesta, programma: 'Docfa Facile' });
   });
+
+  it('keeps a value as it was sent, blanks around it included', async () => {
+    expect(await items(s.app, P.RichiestaContatto, { ...richiesta, richiesta: ' Il rilievo non si apre ' })).toEqual([{ id_Successo: 1 }]);
+    const { assistenza } = (await get('/inbox.json')).json();
+    expect(assistenza[0].richiesta).toBe(' Il rilievo non si apre ');
+  });
 });

@@ -16,8 +16,9 @@ import type { Query } from '../latin1';
 /** Longest text kept per field. */
 export const MAX_CAMPO = 8000;
 
+/** A value kept as it was sent (the leading blank of a request text included). */
 export function campo(v: string | undefined): string {
-  return testo(v).slice(0, MAX_CAMPO);
+  return (typeof v === 'string' ? v : '').slice(0, MAX_CAMPO);
 }
 
 export function leggiRichiesta(q: Partial<Record<string, string>>): Richiesta {
@@ -34,14 +35,14 @@ export function leggiRichiesta(q: Partial<Record<string, string>>): Richiesta {
 export function registraRichieste(app: FastifyInstance, ctx: Contesto): void {
   paginaJsonp(app, ctx.guasti, PAGINE.RichiestaCommerciale.page, (q: Query) => {
     const r = leggiRichiesta(q);
-    if (!r.seriale || !r.programma) return INSUCCESSO;
+    if (!testo(r.seriale) || !testo(r.programma)) return INSUCCESSO;
     ctx.db.salvaRichiestaCommerciale(r);
     return SUCCESSO;
   });
 
   paginaJsonp(app, ctx.guasti, PAGINE.RichiestaContatto.page, (q: Query) => {
     const r = leggiRichiesta(q);
-    if (!r.seriale || !r.programma) return INSUCCESSO;
+    if (!testo(r.seriale) || !testo(r.programma)) return INSUCCESSO;
     ctx.db.salvaRichiestaAssistenza(r, 'jsonp');
     return SUCCESSO;
   });
@@ -53,7 +54,7 @@ export function registraRichieste(app: FastifyInstance, ctx: Contesto): void {
       programma: campo(q.programma),
       suggerimento: campo(q.suggerimento),
     };
-    if (!s.seriale || !s.suggerimento) return INSUCCESSO;
+    if (!testo(s.seriale) || !testo(s.suggerimento)) return INSUCCESSO;
     ctx.db.salvaSuggerimento(s);
     return SUCCESSO;
   });

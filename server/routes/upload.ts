@@ -164,7 +164,7 @@ export function registraUpload(app: FastifyInstance, ctx: Contesto): void {
     if (r.errore === 'grande') rifiuto = { id: UPLOAD_FILE_TROPPO_GRANDE, status: 200 };
     else if (r.errore === 'tipo') rifiuto = { id: UPLOAD_TIPO_NON_SUPPORTATO, status: 200 };
     else if (r.errore === 'rotto' || !file) rifiuto = { id: 0, status: 400 };
-    else if (!richiesta.seriale || !richiesta.programma) rifiuto = { id: 0, status: 200 };
+    else if (!richiesta.seriale.trim() || !richiesta.programma.trim()) rifiuto = { id: 0, status: 200 };
     if (rifiuto || !file) {
       if (file) await rm(file.tmp, { force: true });
       return rispondi(reply, g, rifiuto?.id ?? 0, rifiuto?.status ?? 400);
