@@ -1,5 +1,9 @@
-import { test, expect, apri, accedi, boxNativo, inbox, URL_APP, BIANCHI } from './fixtures';
+import { test, expect, apri, accedi, boxNativo, guasto, inbox, URL_APP, BIANCHI } from './fixtures';
 import type { Page } from '@playwright/test';
+
+test.afterEach(async () => {
+  await fetch(new URL('/__faults', URL_APP()), { method: 'DELETE' });
+});
 
 async function entra(page: Page, query = '?device=Android') {
   await apri(page, query);
@@ -102,4 +106,23 @@ test('tablet size: the home page and the product page fit and the texts grow', a
   await apriProdotti(page);
   await page.screenshot({ path: 'test-results/tablet-prodotti.png' });
   await context.close();
+});
+
+test('garbage instead of JSONP or an error page from the service leaves the app usable', async ({ page }) => {
+  const errori: string[] = [];
+  page.on('pageerror', (e) => errori.push(e.message));
+  await apri(page, '?device=Android');
+  await guasto('ZefiraDatiGenerali.php', { mode: 'garbage', times: 2 });
+  await guasto('StatoProgrammi.php', { mode: 'html', times: 3 });
+  await accedi(page, BIANCHI);
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#IntestazioneStudio')).toHaveText('Geom. Marco BianchiSeriale 12345');
+  // The refresh failed to read: the sample pictures stay, and a tile refreshes again.
+  await expect(page.locator('#image1logo')).toHaveAttribute('src', './images/sample/mainLogodemo.png');
+  await page.getByRole('button', { name: 'Aggiornamenti prodotti' }).click();
+  await expect(page.locator('#pagePrincipale')).toBeVisible();
+  await fetch(new URL('/__faults', URL_APP()), { method: 'DELETE' });
+  await apriProdotti(page);
+  await expect(voce(page, 'Topos Rilievo')).toBeVisible();
+  expect(errori).toEqual([]);
 });
