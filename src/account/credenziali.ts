@@ -41,17 +41,12 @@ const ESITI: Record<Esito, { titolo: string; testo: string }> = {
   11: { titolo: 'Errore', testo: Stringhe.MyMsgTextCredenziali_Limited_Internet },
 };
 
-/** The popup of the sign-in page, while that page is shown. */
-export interface PopupLogin {
-  mostra(titolo: string, testo: string): void;
-}
-
 /** Shows an outcome: the welcome box and the home page for 6, the sign-in page's popup otherwise. */
 export function Checkmessage(app: App, esito: Esito): void {
   const { titolo, testo } = ESITI[esito];
   if (esito === 6) {
     mymessage(app, titolo, testo);
-    void app.pagine.changePage('pagePrincipale', { transition: app.transizioneScelta });
+    app.tornaHome();
     return;
   }
   // A customer who has left the sign-in page does not get its popup.

@@ -57,7 +57,7 @@ export function creaPaginaLogin(app: App): PageDef {
             { class: 'login-privacy' },
             el('span', { id: 'IdCredenzialiInformazioni', class: 'tk-small' }),
             ' ',
-            el('button', { type: 'button', class: 'tk-inline-link', id: 'linkLeggiPrivacy', onclick: () => void app.pagine.changePage('idPageNormaPrivacy', { role: 'dialog' }) }, 'Leggi'),
+            el('button', { type: 'button', class: 'tk-inline-link', id: 'linkLeggiPrivacy', onclick: () => app.vai('idPageNormaPrivacy', { role: 'dialog' }) }, 'Leggi'),
           ),
           radioGroup({
             name: 'radioAccettoPrivacy',

@@ -108,7 +108,7 @@ export function creaPaginaGioco(app: App): PageDef {
       return { header: header('Impara per gioco'), content, footer };
     },
     onCreate(page) {
-      onSwipeRight(page.root, () => void app.pagine.changePage('pagePrincipale', { transition: 'slide' }).catch((e: unknown) => app.log(String(e))));
+      onSwipeRight(page.root, () => app.vai('pagePrincipale', { transition: 'slide' }));
     },
     onInit(page) {
       nuovaDomanda(app, page);

@@ -58,7 +58,7 @@ export function tocco(app: App, tile: Tile): void {
     app.caricamento.hide();
     return;
   }
-  void app.pagine.changePage(tile.pagina, { transition: app.transizioneScelta }).catch((e: unknown) => app.log(String(e)));
+  app.vai(tile.pagina, { transition: app.transizioneScelta });
 }
 
 export function toccoTile(app: App, id: string): void {

@@ -10,11 +10,11 @@ import { LoSapeviChe } from '../shell/classi';
 import { Stringhe } from '../shell/stringhe';
 import { footerPagina } from '../shell/chrome';
 import { PAGINE } from '../contract/pagine';
-import { checkConnection, itemsDi, mymessage, richiestaServizio } from '../service/comuni';
+import { campiDi, checkConnection, itemsDi, mymessage, richiestaServizio, testoDi } from '../service/comuni';
 import { el, replaceChildren } from '../toolkit/dom';
 import { flipTile, header, listView } from '../toolkit/widgets';
 import { sanitizedFragment } from '../toolkit/sanitize';
-import { apriPagina, campiDi, distinti, riempiLista, righeNomi, testoDi, tornaHome } from './comune';
+import { distinti, riempiLista, righeNomi } from './comune';
 
 /** Fisher-Yates, in place, on the platform's random source; returns the same list. */
 export function shuffle<T>(app: App, array: T[]): T[] {
@@ -46,7 +46,7 @@ export function memorizzaLoSapeviChe(app: App, reply: unknown): boolean {
 function riempiElencoProgrammi(app: App, lista: HTMLElement): void {
   riempiLista(app, lista, righeNomi(app.ListaLoSapeviCheVisualizzati, (nome) => {
     app.StudioCorrente.LoSapeviCheProgrammaSelezionato = nome;
-    apriPagina(app, 'PageLoSapeviCheProgramma');
+    app.vai('PageLoSapeviCheProgramma');
   }));
 }
 
@@ -115,7 +115,7 @@ export function creaPaginaLoSapeviChe(app: App): PageDef {
       }
       if (!checkConnection(app)) {
         mymessage(app, 'Attenzione', Stringhe.MyMsgTextCredenziali_Limited_Internet);
-        tornaHome(app);
+        app.tornaHome();
         return;
       }
       ScaricaLoSapeviChe(app);
@@ -135,7 +135,7 @@ export function creaPaginaLoSapeviCheProgramma(app: App): PageDef {
       const moduli = moduliDelProgramma(app, app.StudioCorrente.LoSapeviCheProgrammaSelezionato);
       riempiLista(app, page.find('idElencoLoSapeviCheProgramma')!, righeNomi(moduli, (modulo) => {
         app.StudioCorrente.LoSapeviCheModuloSelezionato = modulo;
-        apriPagina(app, 'PageLoSapeviCheModulo');
+        app.vai('PageLoSapeviCheModulo');
       }));
     },
   };

@@ -9,10 +9,10 @@ import { VideoCorso } from '../shell/classi';
 import { Stringhe } from '../shell/stringhe';
 import { footerPagina } from '../shell/chrome';
 import { PAGINE } from '../contract/pagine';
-import { checkConnection, itemsDi, mymessage, richiestaServizio } from '../service/comuni';
+import { campiDi, checkConnection, itemsDi, mymessage, richiestaServizio, testoDi } from '../service/comuni';
 import { el } from '../toolkit/dom';
 import { header, listDivider, listItem, listView } from '../toolkit/widgets';
-import { apriPagina, campiDi, distinti, riempiLista, righeNomi, testoDi, tornaHome } from './comune';
+import { distinti, riempiLista, righeNomi } from './comune';
 
 export const VideoCorsiQualita = 'vq=large';
 /** Player parameters appended to every video address. */
@@ -55,7 +55,7 @@ export function memorizzaVideoCorsi(app: App, reply: unknown): boolean {
 function riempiElencoCorsi(app: App, lista: HTMLElement): void {
   riempiLista(app, lista, righeNomi(app.ListaCorsiVisualizzati, (nome) => {
     app.StudioCorrente.VideoCorsoProgrammaSelezionato = nome;
-    apriPagina(app, 'PageVideoCorsiProgrammi');
+    app.vai('PageVideoCorsiProgrammi');
   }));
 }
 
@@ -109,7 +109,7 @@ export function creaPaginaVideoCorsi(app: App): PageDef {
       }
       if (!checkConnection(app)) {
         mymessage(app, 'Attenzione', Stringhe.MyMsgTextCredenziali_Limited_Internet);
-        tornaHome(app);
+        app.tornaHome();
         return;
       }
       ScaricaVideoCorsi(app);
@@ -129,7 +129,7 @@ export function creaPaginaVideoCorsiProgrammi(app: App): PageDef {
       const { principali, moduli } = corsiDelProgramma(app, app.StudioCorrente.VideoCorsoProgrammaSelezionato);
       const apriModulo = (modulo: string) => {
         app.StudioCorrente.VideoCorsoModuloSelezionato = modulo;
-        apriPagina(app, 'PageVideoCorsiModuli');
+        app.vai('PageVideoCorsiModuli');
       };
       // A group without entries has no divider either.
       riempiLista(app, page.find('idElencoCorsiProgramma')!, [

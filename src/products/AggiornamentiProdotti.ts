@@ -47,7 +47,7 @@ export function creaPaginaAggiornamenti(app: App): PageDef {
         listView('IdlistaProgrammiPosseduti'),
         el(
           'button',
-          { type: 'button', class: 'tk-btn tk-btn-block btn-da-possedere', id: 'buttonProgrammiDaPossedere', onclick: () => void app.pagine.changePage('PageProgrammiDaPossedere') },
+          { type: 'button', class: 'tk-btn tk-btn-block btn-da-possedere', id: 'buttonProgrammiDaPossedere', onclick: () => app.vai('PageProgrammiDaPossedere') },
           el('img', { src: './images/sorriso.png', alt: '', width: 32, height: 32 }),
           el('span', null, 'Programmi da possedere'),
         ),
@@ -73,7 +73,7 @@ export function creaPaginaAggiornamenti(app: App): PageDef {
         lista,
         app.StudioCorrente.ElencoArgomentiProgrammiPosseduti,
         (p) => listItem({ text: p.Nome, color: STATI[statoProgramma(p)].colore, wrap: true, onTap: () => toccoProgrammaPosseduto(app, p.Nome, vista) }),
-        (fn) => app.platform.clock.setTimeout(fn, 0),
+        app.platform.clock,
       );
     },
   };

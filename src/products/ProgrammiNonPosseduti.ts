@@ -37,7 +37,7 @@ export function creaPaginaDaPossedere(app: App): PageDef {
         lista,
         app.StudioCorrente.ElencoArgomentiProgrammiDaPossedere,
         (p) => listItem({ text: p.Nome, color: coloreTipo(p.Tipo), wrap: true, onTap: () => toccoProgrammaDaPossedere(app, p.Nome) }),
-        (fn) => app.platform.clock.setTimeout(fn, 0),
+        app.platform.clock,
       );
     },
   };

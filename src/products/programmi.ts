@@ -5,7 +5,7 @@
 import type { App } from '../shell/costanti';
 import { ProgrammaDaPossedere, ProgrammaPosseduto } from '../shell/classi';
 import { PAGINE } from '../contract/pagine';
-import { itemsDi, richiestaServizio } from '../service/comuni';
+import { campiDi, itemsDi, richiestaServizio, testoDi } from '../service/comuni';
 
 export type StatoAggiornamento = 'aggiornato' | 'gratuito' | 'pagamento';
 
@@ -33,17 +33,10 @@ export const STATI: Record<StatoAggiornamento, { legenda: string; colore: string
   pagamento: { legenda: 'Da aggiornare a prezzo di favore', colore: '#ff9497' },
 };
 
-/** A reply item as an object with at least one field, or null for an empty one. */
+/** A reply item with at least one field, or null for an empty one. */
 function oggetto(item: unknown): Record<string, unknown> | null {
-  if (!item || typeof item !== 'object' || Array.isArray(item)) return null;
-  return Object.keys(item).length ? (item as Record<string, unknown>) : null;
-}
-
-/** A name as text; null when absent, null or not a plain value. */
-function nome(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return null;
+  const campi = campiDi(item);
+  return campi && Object.keys(campi).length ? campi : null;
 }
 
 export function AggiornaProgrammiPosseduti(app: App): void {
@@ -53,7 +46,7 @@ export function AggiornaProgrammiPosseduti(app: App): void {
       studio.RemoveProgrammi();
       for (const raw of itemsDi(reply)) {
         const item = oggetto(raw);
-        const n = item && nome(item.Nome);
+        const n = item && testoDi(item.Nome);
         if (!item || n === null) continue;
         studio.ElencoArgomentiProgrammiPosseduti.push(
           new ProgrammaPosseduto(n, item.Codice, item.URL_scheda_tecnica, item.VersioneAggiornata, item.EdizioneAggiornata, item.Versione, item.Edizione),
@@ -71,7 +64,7 @@ export function AggiornaProgrammiDaPossedere(app: App): void {
       studio.RemoveProgrammiDaPossedere();
       for (const raw of itemsDi(reply)) {
         const item = oggetto(raw);
-        const n = item && nome(item.Programma);
+        const n = item && testoDi(item.Programma);
         if (!item || n === null) continue;
         studio.ElencoArgomentiProgrammiDaPossedere.push(new ProgrammaDaPossedere(n, item.URL_scheda_tecnica, item.Tipo));
       }

@@ -49,7 +49,7 @@ export function ricontattaPerInfoSuProgramma(app: App, nomeProgramma: string, mo
         return;
       }
       void dialogs.alert(Stringhe.MyMsgTextRichiestaRicontattareOK, 'Informazione', 'Ok');
-      void app.pagine.changePage('pagePrincipale', { transition: app.transizioneScelta });
+      app.tornaHome();
     },
   });
 }

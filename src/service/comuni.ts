@@ -40,10 +40,24 @@ export function itemsDi(reply: unknown): unknown[] {
   return Array.isArray(items) ? items : [];
 }
 
+/** A reply item as its table of fields, or null when it is not an object. */
+export function campiDi(item: unknown): Record<string, unknown> | null {
+  return item && typeof item === 'object' && !Array.isArray(item) ? (item as Record<string, unknown>) : null;
+}
+
 /** The first item when it is an object, else null. */
 export function primoItem(reply: unknown): Record<string, unknown> | null {
-  const first = itemsDi(reply)[0];
-  return first && typeof first === 'object' && !Array.isArray(first) ? (first as Record<string, unknown>) : null;
+  return campiDi(itemsDi(reply)[0]);
+}
+
+/**
+ * A received value as text: a text as it is, a number or a boolean written out;
+ * anything else (absent, null, a list, an object) has no text.
+ */
+export function testoDi(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return null;
 }
 
 function nuovoCallback(app: App): string {

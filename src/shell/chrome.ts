@@ -86,7 +86,7 @@ export interface AzioniFooter {
 
 /** What a footer button does. The information page opens as a dialog from grids and the home bar. */
 export function azionePulsante(app: App, p: Pulsante, comeDialogo: boolean, azioni: AzioniFooter): () => void {
-  const apri = (id: string, role: 'page' | 'dialog' = 'page') => () => void app.pagine.changePage(id, { role }).catch((e: unknown) => app.log(String(e)));
+  const apri = (id: string, role: 'page' | 'dialog' = 'page') => () => app.vai(id, { role });
   switch (p) {
     case 'indietro': return azioni.indietro ?? (() => void app.pagine.back());
     case 'home': return apri('pagePrincipale');

@@ -4,7 +4,7 @@
  * first argument; no module keeps mutable state of its own.
  */
 import type { Platform, TimerId } from '../platform/types';
-import type { PageToolkit, Transition } from '../toolkit/pages';
+import type { ChangeOptions, PageToolkit, Transition } from '../toolkit/pages';
 import type { LoadingIndicator } from '../toolkit/widgets';
 import { MAX_ALLEGATO } from '../contract/pagine';
 import { Professionista } from './classi';
@@ -106,6 +106,16 @@ export class App {
   /** The customer's name as requests send it: the surname, or the company when the surname is empty. */
   nomeCliente(): string {
     return this.MyUserCognome !== '' ? this.MyUserCognome : this.MyUserSocieta;
+  }
+
+  /** Opens a page without waiting for it; a page that cannot be loaded only reaches the log. */
+  vai(id: string, options?: ChangeOptions): void {
+    void this.pagine.changePage(id, options).catch((e: unknown) => this.log(String(e)));
+  }
+
+  /** Back to the home page, with the transition of the returns home. */
+  tornaHome(): void {
+    this.vai('pagePrincipale', { transition: this.transizioneScelta });
   }
 
   /** A diagnostic line, written only while the console switch is on. */

@@ -4,7 +4,7 @@ import { el } from './dom';
 
 function coda() {
   const passi: (() => void)[] = [];
-  return { later: (fn: () => void) => void passi.push(fn), next: () => passi.shift()?.(), size: () => passi.length };
+  return { later: { setTimeout: (fn: () => void) => passi.push(fn) }, next: () => passi.shift()?.(), size: () => passi.length };
 }
 
 describe('fillList', () => {

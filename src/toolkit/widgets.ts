@@ -7,13 +7,6 @@ import type { Clock, TimerId } from '../platform/types';
 import { append, el, replaceChildren, type Child } from './dom';
 import { icon, type IconName } from './icons';
 
-let uid = 0;
-/** A fresh id for label/field pairs. */
-export function nextId(prefix: string): string {
-  uid += 1;
-  return `${prefix}-${uid}`;
-}
-
 // ---------------------------------------------------------------- bars
 
 /** A fixed header bar with the page title and up to two extra lines (program, module). */
@@ -113,11 +106,11 @@ export const RIGHE_PER_PASSO = 16;
 
 /**
  * Fills a list with one row per item: the first screenful at once, the rest in
- * small steps scheduled with `later`, so that a list of thousands shows at once
+ * small steps on `clock`, so that a list of thousands shows at once
  * and never holds the browser for long. Filling the same list again, or leaving
  * the page, stops the previous fill.
  */
-export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, later: (fn: () => void) => void): void {
+export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, clock: Pick<Clock, 'setTimeout'>): void {
   const turno = String(Number(list.dataset.turno ?? '0') + 1);
   list.dataset.turno = turno;
   const passo = (da: number, quante: number) => {
@@ -126,7 +119,7 @@ export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: 
     const fino = Math.min(items.length, da + quante);
     for (let i = da; i < fino; i++) fragment.appendChild(row(items[i]));
     list.appendChild(fragment);
-    if (fino < items.length) later(() => (list.isConnected ? passo(fino, RIGHE_PER_PASSO) : undefined));
+    if (fino < items.length) clock.setTimeout(() => (list.isConnected ? passo(fino, RIGHE_PER_PASSO) : undefined), 0);
   };
   passo(0, RIGHE_SUBITO);
 }
