@@ -62,12 +62,21 @@ export function conferma(app: App, page: Page): void {
     esito.textContent = TESTO_ERRATA;
     hide(continua);
     fadeIn(box, 300);
+    mostraEsito(page, box);
     return;
   }
   app.platform.dialogs.beep(1);
   esito.textContent = TESTO_ESATTA;
   fadeIn(box, 300);
   fadeIn(continua, 500);
+  mostraEsito(page, box);
+}
+
+/** Brings the verdict wholly into view, above the footer bar that stays on screen. */
+function mostraEsito(page: Page, box: HTMLElement): void {
+  const barra = page.footer && getComputedStyle(page.footer).position === 'sticky' ? page.footer.getBoundingClientRect().height : 0;
+  box.style.scrollMarginBottom = `${Math.ceil(barra) + 8}px`;
+  box.scrollIntoView?.({ block: 'nearest', behavior: 'instant' as ScrollBehavior });
 }
 
 /** A tap on the result box goes on only after a right answer. */

@@ -11,7 +11,7 @@ import { footerGriglia, footerStandard } from '../shell/chrome';
 import { el, NBSP, replaceChildren } from '../toolkit/dom';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
-import { AggiornaDatiPannelloLogo } from './pannelloLogo';
+import { AggiornaDatiPannelloLogo, seguiDimensioniPannello } from './pannelloLogo';
 import { AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti } from '../products/programmi';
 
 /** The banner of the signed-in customer: the company, or title, first name and surname; then the serial. */
@@ -169,10 +169,11 @@ export function creaPaginaPrincipale(app: App): PageDef {
       content.append(griglia, preload);
       const barra = footerStandard(app, 'pagePrincipale', {}, {}, 'FooterIndexPage')!;
       app.home = { root: page.root, intestazione, pannello: content.querySelector<HTMLElement>('#Pannellologo')!, preload, footerBarra: barra, footerGriglia: griglia };
-      return { header: el('header', { class: 'tk-bar tk-bar-top home-header' }, intestazione), content, footer: barra };
+      return { header: el('header', { class: 'tk-bar tk-bar-top home-header', role: 'banner' }, intestazione), content, footer: barra };
     },
     onCreate() {
       settaLayoutPagina(app);
+      seguiDimensioniPannello(app);
       InitProfessionista(app);
       ImpostaDemo(app);
     },

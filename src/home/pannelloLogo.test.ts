@@ -114,3 +114,59 @@ describe('rotation', () => {
     expect(platform.clock.pending()).toBe(1);
   });
 });
+
+describe('size changes and motion', () => {
+  it('a window resized without a turn refits box and pictures in place; the rotation goes on', async () => {
+    const { app, platform } = await avviaAppDiProva({ size: { width: 400, height: 700 } });
+    conImmagini(app, [1, 2]);
+    AggiornaDatiPannelloLogo(app);
+    platform.clock.advance(14000);
+    expect(visibili(app)).toEqual([2]);
+    platform.window.resize(600, 900);
+    const box = app.home!.pannello.querySelector<HTMLElement>('.logo-box')!;
+    expect([box.style.width, box.style.height]).toEqual(['558px', '595px']);
+    // 800 x 400 in 558 x 595: full width, half as high.
+    expect([foto(app, 1)!.style.width, foto(app, 1)!.style.height]).toEqual(['558px', '279px']);
+    expect(visibili(app)).toEqual([2]);
+    platform.clock.advance(7000);
+    expect(visibili(app)).toEqual([1]);
+    expect(platform.clock.pending()).toBe(1);
+  });
+
+  it('the pause control stops the rotation on the picture in sight and starts it again', async () => {
+    const { app, platform } = await avviaAppDiProva();
+    conImmagini(app, [1, 2, 3]);
+    AggiornaDatiPannelloLogo(app);
+    platform.clock.advance(14000);
+    const pausa = () => app.home!.pannello.querySelector<HTMLButtonElement>('.pannello-pausa')!;
+    expect(pausa().getAttribute('aria-label')).toBe('Ferma le immagini');
+    pausa().click();
+    expect(pausa().getAttribute('aria-label')).toBe('Fai scorrere le immagini');
+    platform.clock.advance(60000);
+    expect(visibili(app)).toEqual([2]);
+    expect(platform.clock.pending()).toBe(0);
+    // A rebuild (a refresh, a turn) keeps the choice.
+    AggiornaDatiPannelloLogo(app);
+    platform.clock.advance(60000);
+    expect(visibili(app)).toEqual([1]);
+    pausa().click();
+    platform.clock.advance(14000);
+    expect(visibili(app)).toEqual([2]);
+  });
+
+  it('with reduced motion the pictures stand still until the person starts them; one picture has no control', async () => {
+    const { app, platform } = await avviaAppDiProva();
+    platform.window.lessMotion = true;
+    conImmagini(app, [1, 2]);
+    AggiornaDatiPannelloLogo(app);
+    platform.clock.advance(60000);
+    expect(visibili(app)).toEqual([1]);
+    expect(platform.clock.pending()).toBe(0);
+    app.home!.pannello.querySelector<HTMLButtonElement>('.pannello-pausa')!.click();
+    platform.clock.advance(14000);
+    expect(visibili(app)).toEqual([2]);
+    conImmagini(app, [1]);
+    AggiornaDatiPannelloLogo(app);
+    expect(app.home!.pannello.querySelector('.pannello-pausa')).toBeNull();
+  });
+});

@@ -4,6 +4,7 @@
  */
 import type { App } from '../shell/costanti';
 import { el, replaceChildren } from '../toolkit/dom';
+import { icon } from '../toolkit/icons';
 import { fadeIn, hide, show } from '../toolkit/widgets';
 import { impostaIntestazione } from './index';
 
@@ -11,6 +12,8 @@ const FATTORE_LARGHEZZA = 0.93;
 const RISERVA = 305;
 const RISERVA_WP = 260;
 const DISSOLVENZA = 500;
+export const TESTO_FERMA = 'Ferma le immagini';
+export const TESTO_AVVIA = 'Fai scorrere le immagini';
 /** The box never gets lower than this, however low the window. */
 export const ALTEZZA_MINIMA = 150;
 
@@ -29,6 +32,92 @@ export function RidimensionaImmagine(app: App, larghezza: number, altezza: numbe
     return { width: Math.round((larghezza * app.HTileLogo) / altezza), height: app.HTileLogo };
   }
   return { width: app.WTileLogo, height: (altezza * app.WTileLogo) / larghezza };
+}
+
+/**
+ * The room the rest of the home page takes: header, tiles, the footer in use and
+ * the spaces between, measured; never less than the fixed figure for the platform
+ * (which alone would leave the platform-3 sign-in control off a phone's screen).
+ */
+export function riservaPannello(app: App): number {
+  const fissa = app.PiattaformaInUso === 3 ? RISERVA_WP : RISERVA;
+  const home = app.home;
+  if (!home?.root.isConnected) return fissa;
+  const alto = (n: Element | null | undefined) => (n instanceof HTMLElement && !n.hidden ? n.getBoundingClientRect().height : 0);
+  const contenuto = home.pannello.parentElement;
+  const misurata = alto(home.intestazione.closest('header')) + alto(contenuto) - alto(home.pannello) + alto(home.footerBarra);
+  return Math.max(fissa, Math.ceil(misurata));
+}
+
+function misuraBox(app: App): void {
+  const finestra = app.platform.window.size();
+  app.WTileLogo = finestra.width * FATTORE_LARGHEZZA;
+  app.HTileLogo = Math.max(finestra.height - riservaPannello(app), ALTEZZA_MINIMA);
+}
+
+/** How a picture is drawn in the box: its fitted size, or bounded by the box when its natural size is unknown. */
+function stileFoto(app: App, w: number, h: number): Partial<CSSStyleDeclaration> {
+  const size = RidimensionaImmagine(app, w, h);
+  return size
+    ? { width: `${size.width}px`, height: `${size.height}px`, maxWidth: '', maxHeight: '' }
+    : { maxWidth: `${app.WTileLogo}px`, maxHeight: `${app.HTileLogo}px`, width: 'auto', height: 'auto' };
+}
+
+/**
+ * Fits the box and its pictures to the room there is now, without touching the
+ * rotation: for size changes that are not a turn of the screen (a window
+ * dragged, a foldable opened, the text size, the banner or footer changing).
+ */
+export function adattaPannello(app: App): void {
+  const home = app.home;
+  const box = home?.pannello.querySelector<HTMLElement>('.logo-box');
+  if (!home || !box) return;
+  const prima = [app.WTileLogo, app.HTileLogo];
+  misuraBox(app);
+  if (prima[0] === app.WTileLogo && prima[1] === app.HTileLogo) return;
+  Object.assign(box.style, { width: `${app.WTileLogo}px`, height: `${app.HTileLogo}px` });
+  immagini(app).forEach((f, i) => {
+    const img = elementoLogo(app, (i + 1) as 1 | 2 | 3);
+    if (img && f.url) Object.assign(img.style, stileFoto(app, f.w, f.h));
+  });
+}
+
+/** Refits the panel whenever the window or what stands around the panel changes size. */
+export function seguiDimensioniPannello(app: App): void {
+  const home = app.home;
+  if (!home) return;
+  app.platform.window.onResize(() => adattaPannello(app));
+  if (typeof ResizeObserver !== 'function') return;
+  const osserva = new ResizeObserver(() => adattaPannello(app));
+  const contenuto = home.pannello.parentElement;
+  for (const n of [home.intestazione, contenuto?.querySelector('.tile-grid'), home.footerBarra, home.footerGriglia]) if (n) osserva.observe(n);
+}
+
+/** Whether the pictures stand still: the person's choice, else the system's reduced-motion setting. */
+export function rotazioneFerma(app: App): boolean {
+  return app.rotazioneFerma ?? app.platform.window.reducedMotion();
+}
+
+function programmaPasso(app: App): void {
+  if (!rotazioneFerma(app)) app.timeout = app.platform.clock.setTimeout(() => cambiaimmagine(app), app.tempodicambioimmagine);
+}
+
+function aggiornaPulsante(app: App, pulsante: HTMLButtonElement): void {
+  const ferma = rotazioneFerma(app);
+  pulsante.setAttribute('aria-label', ferma ? TESTO_AVVIA : TESTO_FERMA);
+  pulsante.title = ferma ? TESTO_AVVIA : TESTO_FERMA;
+  pulsante.replaceChildren(icon(ferma ? 'play' : 'pause'));
+}
+
+/** Stops the rotation where it is, or lets it go on from the picture in sight. */
+export function alternaRotazione(app: App): void {
+  const { clock } = app.platform;
+  clock.clearTimeout(app.timeout);
+  app.timeout = null;
+  app.rotazioneFerma = !rotazioneFerma(app);
+  programmaPasso(app);
+  const pulsante = app.home?.pannello.querySelector<HTMLButtonElement>('.pannello-pausa');
+  if (pulsante) aggiornaPulsante(app, pulsante);
 }
 
 function immagini(app: App) {
@@ -51,10 +140,7 @@ export function AggiornaDatiPannelloLogo(app: App): void {
   const home = app.home;
   if (!home) return;
   impostaIntestazione(app, app.StudioCorrente.Nome);
-  const riserva = app.PiattaformaInUso === 3 ? RISERVA_WP : RISERVA;
-  const finestra = app.platform.window.size();
-  app.WTileLogo = finestra.width * FATTORE_LARGHEZZA;
-  app.HTileLogo = Math.max(finestra.height - riserva, ALTEZZA_MINIMA);
+  misuraBox(app);
 
   const foto = immagini(app);
   replaceChildren(home.preload, ...foto.map((f, i) => el('img', { id: `image${i + 1}`, src: f.url || null, alt: '' })));
@@ -62,16 +148,19 @@ export function AggiornaDatiPannelloLogo(app: App): void {
   const box = el('div', { class: 'logo-box', style: { width: `${app.WTileLogo}px`, height: `${app.HTileLogo}px` } });
   foto.forEach((f, i) => {
     if (!f.url) return;
-    const size = RidimensionaImmagine(app, f.w, f.h);
     // Without a natural size the picture is fitted by the size it loads with.
-    const style = size
-      ? { width: `${size.width}px`, height: `${size.height}px` }
-      : { maxWidth: `${app.WTileLogo}px`, maxHeight: `${app.HTileLogo}px`, width: 'auto', height: 'auto' };
+    const style = stileFoto(app, f.w, f.h);
     const img = el('img', { id: `image${i + 1}logo`, class: 'logo-img', src: f.url, alt: `Immagine ${i + 1} dello studio`, decoding: 'async', style });
     box.appendChild(el('div', { class: 'logo-blocco' }, img));
   });
   hide(home.pannello);
   replaceChildren(home.pannello, box);
+  // Pictures that move on by themselves can be stopped (and started again).
+  if (foto[0].url && foto[1].url) {
+    const pulsante = el('button', { type: 'button', class: 'pannello-pausa', onclick: () => alternaRotazione(app) });
+    aggiornaPulsante(app, pulsante);
+    box.appendChild(pulsante);
+  }
   for (const n of [2, 3] as const) {
     const img = elementoLogo(app, n);
     if (img) hide(img.parentElement!);
@@ -80,7 +169,7 @@ export function AggiornaDatiPannelloLogo(app: App): void {
   const primo = elementoLogo(app, 1);
   if (primo) show(primo.parentElement!);
   app.imagecounter = 1;
-  app.timeout = clock.setTimeout(() => cambiaimmagine(app), app.tempodicambioimmagine);
+  programmaPasso(app);
 }
 
 /** One rotation step. */
@@ -116,5 +205,5 @@ export function cambiaimmagine(app: App): void {
     appare(b3);
     app.imagecounter = 1;
   }
-  if (b2) app.timeout = clock.setTimeout(() => cambiaimmagine(app), app.tempodicambioimmagine);
+  if (b2) programmaPasso(app);
 }

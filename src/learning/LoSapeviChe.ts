@@ -158,6 +158,7 @@ export function creaPaginaLoSapeviCheModulo(app: App): PageDef {
         clock: app.platform.clock,
         period: 4000,
         duration: 1000,
+        still: app.platform.window.reducedMotion(),
         onTap: () => altroLoSapeviChe(app, area),
       });
       fermaTile.set(page, altro.stop);

@@ -90,6 +90,10 @@ export interface SystemBrowser {
 export interface WindowInfo {
   /** The window size in CSS pixels. */
   size(): { width: number; height: number };
+  /** Calls `fn` once a change of the window's size has settled: a turn, a drag, a foldable opening, the zoom. */
+  onResize(fn: () => void): Handle;
+  /** True when the person has asked the system for less motion. */
+  reducedMotion(): boolean;
 }
 
 export interface RandomSource {

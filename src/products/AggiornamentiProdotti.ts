@@ -36,11 +36,12 @@ function legenda(): HTMLLIElement {
 }
 
 export function creaPaginaAggiornamenti(app: App): PageDef {
+  let novita: ReturnType<typeof popup> | null = null;
   return {
     id: 'PageAggiornamentiProdotti',
     file: 'AggiornamentiProdotti',
     build() {
-      const novita = popup({ id: 'popupNovita', title: 'Novità', textId: 'TestoPopupNovita', closeButton: true, modal: true });
+      novita = popup({ id: 'popupNovita', title: 'Novità', textId: 'TestoPopupNovita', closeButton: true, modal: true });
       const content = el(
         'main',
         { class: 'prodotti-content' },
@@ -58,13 +59,12 @@ export function creaPaginaAggiornamenti(app: App): PageDef {
     onShow(page) {
       const lista = page.find('IdlistaProgrammiPosseduti')!;
       const area = page.find('TestoPopupNovita')!;
-      const schermo = page.find('popupNovita')!;
+      const finestra = novita!;
       const vista: VistaNovita = {
         mostra(markup) {
           if (!page.root.isConnected) return false;
           replaceChildren(area, sanitizedFragment(markup, (url) => app.platform.browser.open(url)));
-          schermo.hidden = false;
-          schermo.querySelector<HTMLElement>('.tk-popup')?.focus({ preventScroll: true });
+          finestra.open();
           return true;
         },
       };
@@ -72,7 +72,12 @@ export function creaPaginaAggiornamenti(app: App): PageDef {
       fillList(
         lista,
         app.StudioCorrente.ElencoArgomentiProgrammiPosseduti,
-        (p) => listItem({ text: p.Nome, color: STATI[statoProgramma(p)].colore, wrap: true, onTap: () => toccoProgrammaPosseduto(app, p.Nome, vista) }),
+        (p) => {
+          const stato = STATI[statoProgramma(p)];
+          // The state in words too, not by colour alone: it is part of the row's name.
+          const testo = el('span', { class: 'tk-list-testo' }, el('span', { class: 'tk-list-nome' }, p.Nome), el('span', { class: 'tk-list-stato' }, stato.legenda));
+          return listItem({ text: testo, color: stato.colore, wrap: true, onTap: () => toccoProgrammaPosseduto(app, p.Nome, vista) });
+        },
         app.platform.clock,
       );
     },

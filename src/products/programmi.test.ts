@@ -96,11 +96,16 @@ async function paginaProdotti(programmi: unknown[], servizio: Record<string, unk
 }
 
 function tocca(nome: string, indice = 0) {
-  const items = [...document.querySelectorAll<HTMLButtonElement>('#IdlistaProgrammiPosseduti .tk-list-link')].filter((b) => b.textContent === nome);
+  const items = [...document.querySelectorAll<HTMLButtonElement>('#IdlistaProgrammiPosseduti .tk-list-link')].filter((b) => b.querySelector('.tk-list-nome')!.textContent === nome);
   items[indice].click();
 }
 
-const voci = (app: App) => [...document.querySelectorAll('#IdlistaProgrammiPosseduti > li')].map((li) => [li.textContent, (li.querySelector('button') ?? (li as HTMLElement)).style.backgroundColor]);
+/** Each row: its name (the state in words after the program's name), and its colour. */
+const voci = (app: App) =>
+  [...document.querySelectorAll('#IdlistaProgrammiPosseduti > li')].map((li) => {
+    const nome = li.querySelector('.tk-list-nome');
+    return [nome ? `${nome.textContent} | ${li.querySelector('.tk-list-stato')!.textContent}` : li.textContent, (li.querySelector('button') ?? (li as HTMLElement)).style.backgroundColor];
+  });
 
 describe('owned programs page', () => {
   it('shows the legend first, then each program in the colour of its state; names as text', async () => {
@@ -111,7 +116,7 @@ describe('owned programs page', () => {
     ]);
     const v = voci(app);
     expect(v[0][0]).toBe('Programmi che già possiedoAggiornatoDa aggiornare gratuitamenteDa aggiornare a prezzo di favore'.replace('possiedo', 'possiedi'));
-    expect(v.slice(1)).toEqual([['Verde', 'rgb(213, 235, 184)'], ['Giallo', 'rgb(255, 250, 188)'], ['<b>Rosso</b>', 'rgb(255, 148, 151)']].map(([n, c]) => [n, expect.stringMatching(new RegExp(`${c.replace(/[()]/g, '\\$&')}|#`))]));
+    expect(v.slice(1)).toEqual([['Verde | Aggiornato', 'rgb(213, 235, 184)'], ['Giallo | Da aggiornare gratuitamente', 'rgb(255, 250, 188)'], ['<b>Rosso</b> | Da aggiornare a prezzo di favore', 'rgb(255, 148, 151)']].map(([n, c]) => [n, expect.stringMatching(new RegExp(`${c.replace(/[()]/g, '\\$&')}|#`))]));
     expect(document.querySelector('#IdlistaProgrammiPosseduti b')).toBeNull();
     expect(document.getElementById('buttonProgrammiDaPossedere')!.textContent).toBe('Programmi da possedere');
   });

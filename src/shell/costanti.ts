@@ -46,6 +46,8 @@ export class App {
   HTileLogo = 300;
   imagecounter = 1;
   timeout: TimerId | null = null;
+  /** The rotation stopped (true) or let go (false) by the person; null follows the system's reduced-motion setting. */
+  rotazioneFerma: boolean | null = null;
   Attivaconsole = false;
   programmaCorrente = '';
 

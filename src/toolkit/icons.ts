@@ -1,7 +1,7 @@
 /** Icons as inline SVG, from a well-kept set: our own constants, never remote text. */
-import { ArrowLeft, Check, House, Info, Plus, Settings, Star, X } from 'lucide-static';
+import { ArrowLeft, Check, House, Info, Pause, Play, Plus, Settings, Star, X } from 'lucide-static';
 
-const SVG = { back: ArrowLeft, home: House, info: Info, plus: Plus, gear: Settings, star: Star, check: Check, close: X } as const;
+const SVG = { back: ArrowLeft, home: House, info: Info, plus: Plus, gear: Settings, star: Star, check: Check, close: X, pause: Pause, play: Play } as const;
 
 export type IconName = keyof typeof SVG;
 

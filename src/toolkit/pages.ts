@@ -8,6 +8,7 @@
  */
 import type { BrowserHistory } from '../platform/types';
 import { el } from './dom';
+import { modal, type Modal } from './modal';
 
 export type Transition = 'pop' | 'slide' | 'fade' | 'none';
 
@@ -57,8 +58,10 @@ export class Page {
   header: HTMLElement | null = null;
   content!: HTMLElement;
   footer: HTMLElement | null = null;
+  /** The modal layer of a dialog page. */
+  layer: Modal | null = null;
   constructor(readonly def: PageDef, readonly role: 'page' | 'dialog') {
-    this.root = el('section', { class: `tk-page tk-role-${role}`, 'data-page': def.id, id: def.id });
+    this.root = el(role === 'dialog' ? 'dialog' : 'section', { class: `tk-page tk-role-${role}`, 'data-page': def.id, id: def.id });
   }
   /** The element with this id inside the page, if any. */
   find<T extends HTMLElement = HTMLElement>(id: string): T | null {
@@ -76,7 +79,11 @@ interface Entry {
   role: 'page' | 'dialog';
   /** The built page while it is shown (or lies under a dialog); null once dropped. */
   page: Page | null;
+  /** The control that opened the dialog above this page, found again in a rebuilt page by id or by place. */
+  opener?: { node: HTMLElement; id: string; index: number };
 }
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 export class PageToolkit {
   private sources = new Map<string, PageSource>();
@@ -173,13 +180,25 @@ export class PageToolkit {
     if (page.footer) page.footer.classList.add('tk-footer');
     page.root.classList.toggle('tk-has-header', !!page.header);
     page.root.classList.toggle('tk-has-footer', !!page.footer);
-    const inner = role === 'dialog' ? el('div', { class: 'tk-dialog-box', role: 'dialog', 'aria-modal': 'true' }) : page.root;
+    const inner = role === 'dialog' ? el('div', { class: 'tk-dialog-box' }) : page.root;
     if (role === 'dialog') page.root.appendChild(inner);
     if (page.header) inner.appendChild(page.header);
     inner.appendChild(parts.content);
     if (page.footer) inner.appendChild(page.footer);
     def.onCreate?.(page);
     def.onInit?.(page);
+    if (role === 'dialog') {
+      // Named by its heading; Escape goes back as the page's own back control does.
+      const title = page.root.querySelector<HTMLElement>('h1, .tk-title');
+      if (title) {
+        title.id ||= `${def.id}-titolo`;
+        page.root.setAttribute('aria-labelledby', title.id);
+      }
+      page.layer = modal(page.root as HTMLDialogElement, {
+        onEscape: () => void this.closeDialog(),
+        initialFocus: () => page.root.querySelector<HTMLElement>('[autofocus]') ?? title,
+      });
+    }
     return page;
   }
 
@@ -207,6 +226,10 @@ export class PageToolkit {
       const below = previous.page;
       if (role === 'dialog') {
         // The page stays in sight, dimmed and inert, under the dialog.
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && below.root.contains(active)) {
+          previous.opener = { node: active, id: active.id, index: [...below.root.querySelectorAll(FOCUSABLE)].indexOf(active) };
+        }
         below.root.inert = true;
       } else {
         below.root.remove();
@@ -225,6 +248,17 @@ export class PageToolkit {
     this.reenter(this.stack[this.stack.length - 1], leaving[0].role === 'dialog' ? 'none' : this.defaultTransition);
   }
 
+  /** The control that opened the dialog just closed, in the page shown now (rebuilt or not). */
+  private takeOpener(entry: Entry): HTMLElement | null {
+    const o = entry.opener;
+    entry.opener = undefined;
+    const root = entry.page?.root;
+    if (!o || !root) return null;
+    if (root.contains(o.node)) return o.node;
+    const byId = o.id ? root.querySelector<HTMLElement>(`[id="${o.id.replace(/["\\]/g, '\\$&')}"]`) : null;
+    return byId ?? (o.index >= 0 ? root.querySelectorAll<HTMLElement>(FOCUSABLE)[o.index] ?? null : null);
+  }
+
   /** Shows an entry of the history again: a kept page as it is, any other page built afresh. */
   private reenter(entry: Entry, transition: Transition): void {
     if (entry.page && !entry.def.keep) {
@@ -233,29 +267,31 @@ export class PageToolkit {
     }
     entry.page ??= this.kept.get(entry.def.id) ?? this.build(entry.def, entry.role);
     entry.page.root.inert = false;
-    this.enter(entry.page, transition);
+    this.enter(entry.page, transition, this.takeOpener(entry));
   }
 
   /** Takes the pages left away; the one on top (the only one shown) gets its hide handler. */
   private leave(entries: Entry[]): void {
     entries.reverse().forEach((entry, i) => {
       if (!entry.page) return;
+      entry.page.layer?.close();
       entry.page.root.remove();
       if (i === 0) entry.page.def.onHide?.(entry.page);
       if (!entry.def.keep) entry.page = null;
     });
   }
 
-  private enter(page: Page, transition: Transition): void {
+  private enter(page: Page, transition: Transition, focusBack: HTMLElement | null = null): void {
     if (!page.root.isConnected) this.container.appendChild(page.root);
     page.root.classList.add('tk-active');
+    page.layer?.open();
     animate(page, transition);
     page.def.onShow?.(page);
     // Scroll and focus once the page is about to be drawn: doing it now would force a layout.
-    const focusTarget = page.root.querySelector<HTMLElement>('[autofocus]') ?? page.root.querySelector<HTMLElement>('.tk-title');
+    const focusTarget = focusBack ?? page.root.querySelector<HTMLElement>('[autofocus]') ?? page.root.querySelector<HTMLElement>('.tk-title');
     const settle = () => {
       if (!page.root.isConnected) return;
-      if (page.role === 'page') window.scrollTo?.(0, 0);
+      if (page.role === 'page' && !focusBack) window.scrollTo?.(0, 0);
       focusTarget?.focus?.({ preventScroll: true });
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(settle);

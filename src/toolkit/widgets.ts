@@ -6,6 +6,7 @@
 import type { Clock, TimerId } from '../platform/types';
 import { append, el, replaceChildren, type Child } from './dom';
 import { icon, type IconName } from './icons';
+import { modal } from './modal';
 
 // ---------------------------------------------------------------- bars
 
@@ -55,7 +56,8 @@ export function gridFooter(buttons: BarButton[], id?: string): HTMLElement {
   return el(
     'footer',
     { class: 'tk-grid-footer', id, style: { gridTemplateColumns: `repeat(${buttons.length}, 1fr)` } },
-    ...buttons.map((b) => iconButton(b, 'tk-btn-grid')),
+    // A navigation landmark that leaves the buttons in the footer's grid.
+    el('nav', { class: 'tk-grid-nav', 'aria-label': 'Navigazione' }, ...buttons.map((b) => iconButton(b, 'tk-btn-grid'))),
   );
 }
 
@@ -75,7 +77,7 @@ export function listView(id?: string): HTMLUListElement {
 }
 
 export function listDivider(text: string): HTMLLIElement {
-  return el('li', { class: 'tk-list-divider', role: 'heading', 'aria-level': '2' }, text);
+  return el('li', { class: 'tk-list-divider' }, el('h2', null, text));
 }
 
 /** A list row. Built with plain DOM calls: lists of thousands of rows are built with it. */
@@ -140,37 +142,32 @@ export interface Popup {
 
 /**
  * A popup centred over the page with the page dimmed behind it, at most 95% wide,
- * with a title line; a tap outside closes it. `closeButton` adds an X to the title.
+ * with a title line; a tap outside closes it (not when `modal`), Escape always.
+ * `closeButton` adds an X to the title.
  */
 export function popup(opts: { id: string; title: string; textId?: string; titleId?: string; closeButton?: boolean; modal?: boolean }): Popup {
-  const titleEl = el('div', { class: 'tk-popup-title', id: opts.titleId ?? `${opts.id}-title` }, opts.title);
+  const titleEl = el('h2', { class: 'tk-popup-title', id: opts.titleId ?? `${opts.id}-title` }, opts.title);
   const textArea = el('div', { class: 'tk-popup-text', id: opts.textId ?? `${opts.id}-text` });
-  const box = el('div', { class: 'tk-popup', role: 'dialog', 'aria-labelledby': titleEl.id, 'aria-describedby': textArea.id, tabindex: '-1' }, el('div', { class: 'tk-popup-head' }, titleEl), textArea);
-  const root = el('div', { class: 'tk-popup-screen', id: opts.id, hidden: true }, box);
+  const head = el('div', { class: 'tk-popup-head' }, titleEl);
+  // The box fills the dialog, so a click whose target is the dialog itself fell on the backdrop.
+  const box = el('div', { class: 'tk-popup-box' }, head, textArea);
+  const root = el('dialog', { class: 'tk-popup', id: opts.id, 'aria-labelledby': titleEl.id, 'aria-describedby': textArea.id, tabindex: '-1', hidden: true }, box);
+  const layer = modal(root, { onEscape: () => api.close() });
   const api: Popup = {
     root,
     textArea,
     setTitle: (text) => void (titleEl.textContent = text),
     setText: (text) => void (textArea.textContent = text),
     setContent: (...children) => replaceChildren(textArea, ...children),
-    open() {
-      root.hidden = false;
-      box.focus({ preventScroll: true });
-    },
-    close() {
-      root.hidden = true;
-    },
-    isOpen: () => !root.hidden,
+    open: () => layer.open(),
+    close: () => layer.close(),
+    isOpen: () => layer.isOpen,
   };
   if (opts.closeButton) {
-    const x = el('button', { type: 'button', class: 'tk-popup-close', 'aria-label': 'Chiudi', onclick: () => api.close() }, icon('close'));
-    box.querySelector('.tk-popup-head')!.appendChild(x);
+    head.appendChild(el('button', { type: 'button', class: 'tk-popup-close', 'aria-label': 'Chiudi', onclick: () => api.close() }, icon('close')));
   }
   root.addEventListener('click', (ev) => {
     if (ev.target === root && !opts.modal) api.close();
-  });
-  root.addEventListener('keydown', (ev) => {
-    if ((ev as KeyboardEvent).key === 'Escape') api.close();
   });
   return api;
 }
@@ -241,14 +238,17 @@ export class LoadingIndicator {
   private readonly text: HTMLElement;
   constructor(container: HTMLElement) {
     this.text = el('div', { class: 'tk-loading-text' });
-    this.root = el('div', { class: 'tk-loading', hidden: true, role: 'status', 'aria-live': 'polite' }, el('div', { class: 'tk-spinner', 'aria-hidden': 'true' }), this.text);
+    // A manual popover: in the top layer, so it stays in sight over an open dialog.
+    this.root = el('div', { class: 'tk-loading', hidden: true, popover: 'manual', role: 'status', 'aria-live': 'polite' }, el('div', { class: 'tk-spinner', 'aria-hidden': 'true' }), this.text);
     container.appendChild(this.root);
   }
   show(text: string): void {
     this.text.textContent = text;
     this.root.hidden = false;
+    if (this.root.isConnected && typeof this.root.showPopover === 'function' && !this.root.matches(':popover-open')) this.root.showPopover();
   }
   hide(): void {
+    if (typeof this.root.hidePopover === 'function' && this.root.matches(':popover-open')) this.root.hidePopover();
     this.root.hidden = true;
   }
   get visible(): boolean {
@@ -258,10 +258,16 @@ export class LoadingIndicator {
 
 // ---------------------------------------------------------------- effects
 
-/** Shows an element with a fade-in of `ms` milliseconds. */
+/** True when the person has asked for less motion: fades are then instant. */
+export function lessMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Shows an element with a fade-in of `ms` milliseconds (at once under reduced motion). */
 export function fadeIn(node: HTMLElement, ms: number): void {
   node.hidden = false;
   node.style.display = '';
+  if (lessMotion()) return;
   node.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'ease-out' });
 }
 
@@ -316,9 +322,10 @@ export function onTap(node: HTMLElement, fn: () => void): void {
 /**
  * A tile that turns between two faces: every `period` ms it moves sideways to the
  * other face, the move taking `duration` ms. The whole tile is one button.
+ * With `still` (reduced motion) it keeps its front face and never turns.
  * Returns the tile and a stop function (call it when the page is left).
  */
-export function flipTile(opts: { id: string; front: Child; back: Child; label: string; clock: Clock; period: number; duration: number; onTap: () => void }): { root: HTMLButtonElement; stop: () => void } {
+export function flipTile(opts: { id: string; front: Child; back: Child; label: string; clock: Clock; period: number; duration: number; onTap: () => void; still?: boolean }): { root: HTMLButtonElement; stop: () => void } {
   const inner = el('span', { class: 'tk-flip-inner', style: { transitionDuration: `${opts.duration}ms` } }, el('span', { class: 'tk-flip-face tk-front' }, opts.front), el('span', { class: 'tk-flip-face tk-back' }, opts.back));
   const root = el('button', { type: 'button', class: 'tk-flip', id: opts.id, 'aria-label': opts.label, onclick: () => opts.onTap() }, inner);
   let timer: TimerId | null = null;
@@ -328,7 +335,7 @@ export function flipTile(opts: { id: string; front: Child; back: Child; label: s
     root.classList.toggle('tk-flipped');
     timer = opts.clock.setTimeout(turn, opts.period);
   };
-  timer = opts.clock.setTimeout(turn, opts.period);
+  if (!opts.still) timer = opts.clock.setTimeout(turn, opts.period);
   return {
     root,
     stop: () => {

@@ -191,6 +191,27 @@ export class FakeWindow implements WindowInfo {
   size(): { width: number; height: number } {
     return { width: this.width, height: this.height };
   }
+
+  /** The system's reduced-motion setting, as a test sets it. */
+  lessMotion = false;
+
+  reducedMotion(): boolean {
+    return this.lessMotion;
+  }
+
+  private listeners = new Set<() => void>();
+
+  onResize(fn: () => void): Handle {
+    const own = () => fn();
+    this.listeners.add(own);
+    return { remove: () => void this.listeners.delete(own) };
+  }
+
+  /** A size change that the window reports, as a drag or a foldable would. */
+  resize(width: number, height: number): void {
+    this.setSize(width, height);
+    this.listeners.forEach((fn) => fn());
+  }
 }
 
 export class FakeRandom implements RandomSource {

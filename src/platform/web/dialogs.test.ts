@@ -26,7 +26,8 @@ describe('web dialogs', () => {
     const closed = createWebDialogs().alert('Connessione assente', 'Attenzione', 'Chiudi');
     const [box] = boxes();
     expect(box.getAttribute('role')).toBe('alertdialog');
-    expect(box.getAttribute('aria-modal')).toBe('true');
+    // Modal through the browser itself: a <dialog> shown with showModal().
+    expect([box.tagName, (box as HTMLDialogElement).open]).toEqual(['DIALOG', true]);
     expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('Attenzione');
     expect(document.getElementById(box.getAttribute('aria-describedby')!)?.textContent).toBe('Connessione assente');
     expect(document.activeElement).toBe(buttonsOf(box)[0]);

@@ -8,7 +8,7 @@ const BEEP_S = 0.15;
 const BEEP_GAP_S = 0.1;
 
 interface OpenBox {
-  overlay: HTMLElement;
+  box: HTMLDialogElement;
   buttons: HTMLButtonElement[];
   /** Where focus goes back to when this box closes. */
   returnFocus: Element | null;
@@ -46,13 +46,10 @@ export function createWebDialogs(doc: Document = document): Dialogs {
 
   function show(title: string, titleShown: boolean, message: string, labels: readonly string[], onClose: (n: number) => void): void {
     const id = `zd-${++serial}`;
-    const overlay = doc.createElement('div');
-    overlay.className = 'zd-overlay';
-
-    const box = doc.createElement('div');
+    // A modal <dialog>: on top of everything, dialog pages included, with the page below inert.
+    const box = doc.createElement('dialog');
     box.className = 'zd-box';
     box.setAttribute('role', 'alertdialog');
-    box.setAttribute('aria-modal', 'true');
     box.setAttribute('aria-labelledby', `${id}-title`);
     box.setAttribute('aria-describedby', `${id}-text`);
     box.dataset.testid = 'native-dialog';
@@ -80,14 +77,18 @@ export function createWebDialogs(doc: Document = document): Dialogs {
     });
 
     box.append(heading, text, row);
-    overlay.appendChild(box);
     // A press on the backdrop must not take focus out of the box.
-    overlay.addEventListener('mousedown', (event) => {
-      if (event.target === overlay) event.preventDefault();
+    box.addEventListener('mousedown', (event) => {
+      if (event.target === box) event.preventDefault();
+    });
+    // Escape reaches the box as a cancel: answered like any other dismissal, by our own close.
+    box.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      close(0);
     });
 
     const entry: OpenBox = {
-      overlay,
+      box,
       buttons,
       returnFocus: doc.activeElement,
       dismiss: () => close(0),
@@ -99,7 +100,8 @@ export function createWebDialogs(doc: Document = document): Dialogs {
       closed = true;
       const i = stack.indexOf(entry);
       stack.splice(i, 1);
-      overlay.remove();
+      if (box.open && typeof box.close === 'function') box.close();
+      box.remove();
       if (i === stack.length) {
         // It was on top: give focus back to whatever had it, if it still stands.
         const back = entry.returnFocus;
@@ -115,7 +117,9 @@ export function createWebDialogs(doc: Document = document): Dialogs {
 
     if (stack.length === 0) doc.addEventListener('keydown', onKeyDown, true);
     stack.push(entry);
-    doc.body.appendChild(overlay);
+    doc.body.appendChild(box);
+    if (typeof box.showModal === 'function') box.showModal();
+    else box.setAttribute('open', '');
     buttons[0]?.focus();
   }
 
