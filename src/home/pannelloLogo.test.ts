@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva, attendi } from '../testutil/app';
-import { AggiornaDatiPannelloLogo, RidimensionaImmagine } from './pannelloLogo';
+import { AggiornaDatiPannelloLogo, ALTEZZA_MINIMA, RidimensionaImmagine } from './pannelloLogo';
 import type { App } from '../shell/costanti';
 
 function foto(app: App, n: number) {
@@ -40,7 +40,7 @@ describe('panel sizes', () => {
     const { app } = await avviaAppDiProva({ size: { width: 400, height: 200 } });
     app.StudioCorrente.Image1Width = 0;
     AggiornaDatiPannelloLogo(app);
-    expect(app.HTileLogo).toBe(150);
+    expect(app.HTileLogo).toBe(ALTEZZA_MINIMA);
     expect(RidimensionaImmagine(app, 0, 100)).toBeNull();
     expect(foto(app, 1)!.style.maxWidth).toBe('372px');
   });
@@ -105,7 +105,7 @@ describe('rotation', () => {
     platform.lifecycle.emit('orientationchange');
     await attendi();
     expect(app.WTileLogo).toBeCloseTo(651);
-    expect(app.HTileLogo).toBe(150);
+    expect(app.HTileLogo).toBe(ALTEZZA_MINIMA);
     expect(visibili(app)).toEqual([1]);
     platform.clock.advance(7000);
     expect(visibili(app)).toEqual([1]);

@@ -15,7 +15,7 @@ const DISSOLVENZA = 500;
 export const TESTO_FERMA = 'Ferma le immagini';
 export const TESTO_AVVIA = 'Fai scorrere le immagini';
 /** The box never gets lower than this, however low the window. */
-export const ALTEZZA_MINIMA = 150;
+export const ALTEZZA_MINIMA = 80;
 
 export interface Dimensione {
   width: number;

@@ -42,7 +42,7 @@ export function navbar(...rows: BarButton[][]): HTMLElement {
   return el(
     'nav',
     { class: 'tk-navbar', 'aria-label': 'Navigazione' },
-    ...rows.map((row) => el('div', { class: 'tk-navbar-row', style: { gridTemplateColumns: `repeat(${row.length}, 1fr)` } }, ...row.map((b) => iconButton(b)))),
+    ...rows.map((row) => el('div', { class: 'tk-navbar-row', style: { gridTemplateColumns: `repeat(${row.length}, minmax(0, 1fr))` } }, ...row.map((b) => iconButton(b)))),
   );
 }
 
@@ -55,7 +55,7 @@ export function footerBar(nav: HTMLElement, id?: string): HTMLElement {
 export function gridFooter(buttons: BarButton[], id?: string): HTMLElement {
   return el(
     'footer',
-    { class: 'tk-grid-footer', id, style: { gridTemplateColumns: `repeat(${buttons.length}, 1fr)` } },
+    { class: 'tk-grid-footer', id, style: { gridTemplateColumns: `repeat(${buttons.length}, minmax(0, 1fr))` } },
     // A navigation landmark that leaves the buttons in the footer's grid.
     el('nav', { class: 'tk-grid-nav', 'aria-label': 'Navigazione' }, ...buttons.map((b) => iconButton(b, 'tk-btn-grid'))),
   );
