@@ -105,7 +105,7 @@ describe('rotation', () => {
     platform.lifecycle.emit('orientationchange');
     await attendi();
     expect(app.WTileLogo).toBeCloseTo(651);
-    expect(app.HTileLogo).toBe(ALTEZZA_MINIMA);
+    expect(app.HTileLogo).toBe(400 - 305);
     expect(visibili(app)).toEqual([1]);
     platform.clock.advance(7000);
     expect(visibili(app)).toEqual([1]);

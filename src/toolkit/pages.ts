@@ -259,9 +259,13 @@ export class PageToolkit {
     return byId ?? (o.index >= 0 ? root.querySelectorAll<HTMLElement>(FOCUSABLE)[o.index] ?? null : null);
   }
 
-  /** Shows an entry of the history again: a kept page as it is, any other page built afresh. */
+  /**
+   * Shows an entry of the history again: a kept page as it is, a page that lay
+   * under a dialog as it was (what was typed in it stays), any other page built afresh.
+   */
   private reenter(entry: Entry, transition: Transition): void {
-    if (entry.page && !entry.def.keep) {
+    const underDialog = !!entry.page?.root.isConnected && entry.page.root.inert;
+    if (entry.page && !entry.def.keep && !underDialog) {
       entry.page.root.remove();
       entry.page = null;
     }
