@@ -15,6 +15,7 @@ import { misuraPesi } from './bundle';
 import { avviaBrowser, mediana, misuraAvvio, misuraLista, QUANTI } from './browser';
 import { misuraCarico, misuraUpload } from './carico';
 import { avviaServizio, uccidiFigli, type Servizio } from './processo';
+import { misuraLighthouse } from './lighthouse';
 
 const radice = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const dist = join(radice, 'dist');
@@ -106,6 +107,15 @@ async function main(): Promise<number> {
       );
     } finally {
       await browser.close();
+    }
+
+    // Lighthouse, mobile: the home page signed out and signed in.
+    const lh = await misuraLighthouse(servizio.url);
+    for (const [nome, p] of [['signed out', lh.fuori], ['signed in', lh.dentro]] as const) {
+      riga(`Lighthouse mobile, home ${nome}: performance`, p.performance, 98, '', '>=');
+      riga(`Lighthouse mobile, home ${nome}: accessibility`, p.accessibility, 100, '', '>=');
+      riga(`Lighthouse mobile, home ${nome}: best practices`, p.bestPractices, 100, '', '>=');
+      if (p.mancanze.length) note.push(`Lighthouse home ${nome}, audits short of full marks: ${p.mancanze.join(', ')}`);
     }
 
     // 4. Requests per second on list pages.
