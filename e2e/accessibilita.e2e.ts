@@ -12,76 +12,122 @@ async function apriTile(page: Page, nome: string, pagina: string): Promise<void>
   }).toPass();
 }
 
-test('axe finds nothing on every page, dialog, popup and message box', async ({ page }) => {
-  await apri(page, '?device=Android');
-  await nessunaViolazione(page, 'home signed out');
-  await page.getByRole('button', { name: 'Videocorsi' }).click();
-  await expect(boxNativo(page)).toBeVisible();
-  await nessunaViolazione(page, 'message box');
-  await foto(page, 'box');
-  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+const MISURE = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 768, height: 1024 },
+];
 
-  await page.getByRole('button', { name: 'Accedi' }).click();
-  await nessunaViolazione(page, 'sign-in');
-  await page.getByRole('button', { name: 'Leggi' }).click();
-  await expect(page.locator('#idPageNormaPrivacy')).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'Norma privacy' })).toBeVisible();
-  await nessunaViolazione(page, 'privacy notice');
-  await foto(page, 'privacy');
-  await page.keyboard.press('Escape');
-  await expect(page.locator('#idPageNormaPrivacy')).toHaveCount(0);
-  await accedi(page, { ...BIANCHI, password: '0000' });
-  await expect(page.getByRole('dialog', { name: 'Errore' })).toBeVisible();
-  await nessunaViolazione(page, 'sign-in popup');
-  await foto(page, 'popup-login');
-  await page.keyboard.press('Escape');
-  await expect(page.locator('#popupBasic')).toBeHidden();
-  await accedi(page, BIANCHI);
-  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('#IntestazioneStudio')).toContainText('Seriale 12345');
-  await nessunaViolazione(page, 'home signed in');
+/** Every control in sight offers a target of at least 44 x 44 px (a radio button through its label). */
+async function bersagliGrandi(page: Page, stato: string): Promise<void> {
+  const piccoli = await page.locator('button:visible, a[href]:visible, select:visible, input:not([type="radio"]):visible, label.tk-radio:visible').evaluateAll((els) =>
+    els
+      .filter((e) => !e.closest('[inert]'))
+      .map((e) => ({ e, r: e.getBoundingClientRect() }))
+      .filter(({ r }) => r.width < 43.5 || r.height < 43.5)
+      .map(({ e, r }) => `${e.tagName}#${e.id} ${e.textContent?.trim().slice(0, 20)} ${Math.round(r.width)}x${Math.round(r.height)}`),
+  );
+  expect(piccoli, `small targets on ${stato}`).toEqual([]);
+}
 
-  await page.getByRole('button', { name: 'Noi per TE' }).click();
-  await expect(page.getByRole('dialog', { name: 'SOS Zefira' })).toBeVisible();
-  await nessunaViolazione(page, 'information page');
-  await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
-  await expect(page.locator('#popupBasicSplash')).toBeVisible();
-  await nessunaViolazione(page, 'information popup');
-  await foto(page, 'popup-info');
-  await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Indietro' }).click();
+/** axe and the target sizes on what is on screen now. */
+async function controlla(page: Page, stato: string): Promise<void> {
+  await nessunaViolazione(page, stato);
+  await bersagliGrandi(page, stato);
+}
 
-  await apriTile(page, 'Aggiornamenti prodotti', 'PageAggiornamentiProdotti');
-  // The update state in words, in each row's name, as well as its colour.
-  await expect(page.getByRole('button', { name: /Da aggiornare gratuitamente/ }).first()).toBeVisible();
-  await nessunaViolazione(page, 'owned programs');
-  await foto(page, 'prodotti');
-  await page.locator('#IdlistaProgrammiPosseduti .tk-list-link', { hasText: 'Catastia Pregeo' }).click();
-  await expect(page.getByRole('dialog', { name: 'Novità' })).toBeVisible();
-  await nessunaViolazione(page, "what's new popup");
-  await page.getByRole('button', { name: 'Chiudi' }).click();
-  await page.getByRole('button', { name: 'Programmi da possedere' }).click();
-  await expect(page.locator('#PageProgrammiDaPossedere')).toBeVisible();
-  await nessunaViolazione(page, 'programs to own');
-  await page.getByRole('button', { name: 'Home' }).click();
+/** Back to the home page through the footers (not every grid variant has "Home"). */
+async function aCasa(page: Page): Promise<void> {
+  const home = page.locator('.tk-active .tk-footer').getByRole('button', { name: 'Home' });
+  if (await home.count()) await home.click();
+  while (!(await page.locator('#pagePrincipale').isVisible())) await page.locator('.tk-active .tk-footer').getByRole('button', { name: 'Indietro' }).click();
+}
 
-  await apriTile(page, 'Videocorsi', 'PageVideoCorsi');
-  await page.locator('#idElencoCorsi .tk-list-link', { hasText: 'Topos Rilievo' }).click();
-  await expect(page.locator('#idElencoCorsiProgramma .tk-list-divider').first()).toBeVisible();
-  await nessunaViolazione(page, 'video course program');
-  await page.getByRole('button', { name: 'Home' }).click();
+for (const misura of MISURE) {
+  for (const piattaforma of misura.width === 390 || misura.width === 320 ? [2, 3] : [2]) {
+    test(`${misura.width}x${misura.height}, platform ${piattaforma}: axe finds nothing and every target is large enough on every page, dialog, popup and message box`, async ({ page }) => {
+      const nome = (n: string) => `${n}-${misura.width}x${misura.height}-p${piattaforma}`;
+      const info = piattaforma === 3 ? 'Noi per Te' : 'Noi per TE';
+      await page.setViewportSize(misura);
+      await apri(page, piattaforma === 3 ? '?device=Windows%20Phone' : '?device=Android');
+      await controlla(page, 'home signed out');
+      await page.getByRole('button', { name: 'Videocorsi' }).click();
+      await expect(boxNativo(page)).toBeVisible();
+      await controlla(page, 'message box');
+      await foto(page, nome('box'));
+      await boxNativo(page).getByRole('button', { name: 'OK' }).click();
 
-  await apriTile(page, 'Lo sapevi che...', 'PageLoSapeviChe');
-  await page.locator('#idElencoLoSapeviChe .tk-list-link').first().click();
-  await page.locator('#idElencoLoSapeviCheProgramma .tk-list-link').first().click();
-  await expect(page.locator('#PageLoSapeviCheModulo')).toBeVisible();
-  await nessunaViolazione(page, 'tip');
-  await foto(page, 'sapevi');
-  await page.getByRole('button', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'Accedi' }).click();
+      await controlla(page, 'sign-in');
+      await foto(page, nome('login'));
+      await page.getByRole('button', { name: 'Leggi' }).click();
+      await expect(page.getByRole('dialog', { name: 'Norma privacy' })).toBeVisible();
+      await controlla(page, 'privacy notice');
+      await foto(page, nome('privacy'));
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#idPageNormaPrivacy')).toHaveCount(0);
+      await accedi(page, { ...BIANCHI, password: '0000' });
+      await expect(page.getByRole('dialog', { name: 'Errore' })).toBeVisible();
+      await controlla(page, 'sign-in popup');
+      await foto(page, nome('popup-login'));
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#popupBasic')).toBeHidden();
+      await accedi(page, BIANCHI);
+      await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('#IntestazioneStudio')).toContainText('Seriale 12345');
+      await controlla(page, 'home signed in');
+      await foto(page, nome('home-cliente'));
 
-  await apriTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
-  await nessunaViolazione(page, 'assistance form');
-});
+      await page.getByRole('button', { name: info }).click();
+      await expect(page.getByRole('dialog', { name: 'SOS Zefira' })).toBeVisible();
+      await controlla(page, 'information page');
+      await foto(page, nome('info'));
+      await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
+      await expect(page.locator('#popupBasicSplash')).toBeVisible();
+      await controlla(page, 'information popup');
+      await foto(page, nome('popup-info'));
+      await page.keyboard.press('Escape');
+      await page.locator('#myBtnIndietro5').click();
+
+      await apriTile(page, 'Aggiornamenti prodotti', 'PageAggiornamentiProdotti');
+      // The update state in words, in each row's name, as well as its colour.
+      await expect(page.getByRole('button', { name: /Da aggiornare gratuitamente/ }).first()).toBeVisible();
+      await controlla(page, 'owned programs');
+      await foto(page, nome('prodotti'));
+      await page.locator('#IdlistaProgrammiPosseduti .tk-list-link', { hasText: 'Catastia Pregeo' }).click();
+      await expect(page.getByRole('dialog', { name: 'Novità' })).toBeVisible();
+      await controlla(page, "what's new popup");
+      await foto(page, nome('novita'));
+      await page.getByRole('button', { name: 'Chiudi' }).click();
+      await page.getByRole('button', { name: 'Programmi da possedere' }).click();
+      await expect(page.locator('#PageProgrammiDaPossedere')).toBeVisible();
+      await controlla(page, 'programs to own');
+      await aCasa(page);
+
+      await apriTile(page, 'Videocorsi', 'PageVideoCorsi');
+      await controlla(page, 'video courses');
+      await page.locator('#idElencoCorsi .tk-list-link', { hasText: 'Topos Rilievo' }).click();
+      await expect(page.locator('#idElencoCorsiProgramma .tk-list-divider').first()).toBeVisible();
+      await controlla(page, 'video course program');
+      await foto(page, nome('corsi'));
+      await aCasa(page);
+
+      await apriTile(page, 'Lo sapevi che...', 'PageLoSapeviChe');
+      await page.locator('#idElencoLoSapeviChe .tk-list-link').first().click();
+      await page.locator('#idElencoLoSapeviCheProgramma .tk-list-link').first().click();
+      await expect(page.locator('#PageLoSapeviCheModulo')).toBeVisible();
+      await controlla(page, 'tip');
+      await foto(page, nome('sapevi'));
+      await aCasa(page);
+
+      await apriTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
+      await controlla(page, 'assistance form');
+      await foto(page, nome('assistenza'));
+    });
+  }
+}
 
 /** The focused control shows a ring: an outline of 2 px or more, or a box shadow (the radio's is on its label). */
 async function focoVisibile(page: Page): Promise<string> {

@@ -244,8 +244,12 @@ export class PageToolkit {
     if (this.stack.length < 2) return;
     const leaving = this.stack.splice(this.stack.length - 1);
     if (moveBrowser) this.history.back(1);
+    const below = this.stack[this.stack.length - 1];
+    const fromDialog = leaving[0].role === 'dialog' && !!below.page?.root.isConnected;
+    // The page below is live again before the dialog closes, so focus can go straight back to it.
+    if (fromDialog) below.page!.root.inert = false;
     this.leave(leaving);
-    this.reenter(this.stack[this.stack.length - 1], leaving[0].role === 'dialog' ? 'none' : this.defaultTransition);
+    this.reenter(below, fromDialog ? 'none' : this.defaultTransition, fromDialog);
   }
 
   /** The control that opened the dialog just closed, in the page shown now (rebuilt or not). */
@@ -263,8 +267,7 @@ export class PageToolkit {
    * Shows an entry of the history again: a kept page as it is, a page that lay
    * under a dialog as it was (what was typed in it stays), any other page built afresh.
    */
-  private reenter(entry: Entry, transition: Transition): void {
-    const underDialog = !!entry.page?.root.isConnected && entry.page.root.inert;
+  private reenter(entry: Entry, transition: Transition, underDialog = false): void {
     if (entry.page && !entry.def.keep && !underDialog) {
       entry.page.root.remove();
       entry.page = null;
@@ -298,7 +301,8 @@ export class PageToolkit {
       if (page.role === 'page' && !focusBack) window.scrollTo?.(0, 0);
       focusTarget?.focus?.({ preventScroll: true });
     };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(settle);
-    else settle();
+    // Back from a dialog the page is already laid out: its opener gets focus at once, never <body> for a frame.
+    if (focusBack || typeof requestAnimationFrame !== 'function') settle();
+    else requestAnimationFrame(settle);
   }
 }

@@ -39,10 +39,11 @@ export function createWebHistory(win: Window = window): WebHistory {
   /** Depth and page of each of this load's entries, by `n`. */
   const pages: Array<{ depth: number; page: string | null }> = [{ depth: 0, page: null }];
   const stateAt = (n: number): EntryState => ({ zefira: pages[n].depth, page: pages[n].page, n, run });
-  // The hash only makes the address readable; nothing reads it back.
+  // The hash only makes the address readable; nothing reads it back. It never names an
+  // element: going back to a fragment that does would make the browser move focus there.
   const urlAt = (n: number): string => {
     const page = pages[n].page;
-    return page === null ? address() : `${address()}#${encodeURIComponent(page)}`;
+    return page === null ? address() : `${address()}#/${encodeURIComponent(page)}`;
   };
 
   // A reload starts on the home page, whatever the address's hash says.

@@ -35,7 +35,8 @@ describe('web history', () => {
     history.push(0, 'home');
     history.push(1, 'prodotti');
     expect(location.pathname + location.search).toBe('/app/?studio=1');
-    expect(location.hash).toBe('#prodotti');
+    // Not '#prodotti': a fragment naming the page's element would pull focus to it on the way back.
+    expect(location.hash).toBe('#/prodotti');
     expect(window.history.state).toMatchObject({ zefira: 1, page: 'prodotti' });
   });
 
