@@ -223,3 +223,42 @@ test('keyboard only: sign-in, a popup and the information page, focus always vis
   expect(await nomeAttivo(page)).toBe('Noi per TE');
   await focoVisibile(page);
 });
+
+test('reduced motion: the pictures and the "altro..." tile stand still and "altro..." still works; the pause control starts and stops the rotation', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
+  await apri(page, '?device=Android');
+  await accedi(page, BIANCHI);
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#image1logo')).toHaveAttribute('src', /studio_rilievo/);
+  await page.clock.runFor(30_000);
+  await expect(page.locator('#image1logo')).toBeVisible();
+  await expect(page.locator('#image2logo')).toBeHidden();
+
+  const pausa = page.locator('.pannello-pausa');
+  await expect(pausa).toHaveAccessibleName('Fai scorrere le immagini');
+  await pausa.click();
+  await expect(pausa).toHaveAccessibleName('Ferma le immagini');
+  await page.clock.runFor(14_100);
+  await expect(page.locator('#image2logo')).toBeVisible();
+  await pausa.click();
+  await page.clock.runFor(30_000);
+  await expect(page.locator('#image2logo')).toBeVisible();
+  await page.screenshot({ path: '/tmp/i11-shots/pausa.png' });
+
+  await apriTile(page, 'Lo sapevi che...', 'PageLoSapeviChe');
+  await page.locator('#idElencoLoSapeviChe .tk-list-link', { hasText: 'Topos Rilievo' }).click();
+  await page.locator('#idElencoLoSapeviCheProgramma .tk-list-link', { hasText: 'Libretto di campagna' }).click();
+  const testo = page.locator('#idTestoLoSapeviChe');
+  await expect(testo).not.toBeEmpty();
+  const primo = await testo.textContent();
+  await page.clock.runFor(12_000);
+  await expect(page.locator('#idBtnAltroLoSapeviChe')).not.toHaveClass(/tk-flipped/);
+  const altro = page.getByRole('button', { name: 'altro...' });
+  const mostrati = new Set([primo]);
+  for (let i = 0; i < 2; i++) {
+    await altro.click();
+    mostrati.add(await testo.textContent());
+  }
+  expect(mostrati.size).toBe(2);
+});
