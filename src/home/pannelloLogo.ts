@@ -36,8 +36,10 @@ export function RidimensionaImmagine(app: App, larghezza: number, altezza: numbe
 
 /**
  * The room the rest of the home page takes: header, tiles, the footer in use and
- * the spaces between, measured; never less than the fixed figure for the platform
- * (which alone would leave the platform-3 sign-in control off a phone's screen).
+ * the spaces between, measured. With the tiles in two rows it is never less than
+ * the fixed figure for the platform (which alone would leave the platform-3
+ * sign-in control off a phone's screen); with the four tiles in one row (landscape,
+ * tablets) the fixed figure, made for two rows, would leave the room unused.
  */
 export function riservaPannello(app: App): number {
   const fissa = app.PiattaformaInUso === 3 ? RISERVA_WP : RISERVA;
@@ -45,8 +47,10 @@ export function riservaPannello(app: App): number {
   if (!home?.root.isConnected) return fissa;
   const alto = (n: Element | null | undefined) => (n instanceof HTMLElement && !n.hidden ? n.getBoundingClientRect().height : 0);
   const contenuto = home.pannello.parentElement;
-  const misurata = alto(home.intestazione.closest('header')) + alto(contenuto) - alto(home.pannello) + alto(home.footerBarra);
-  return Math.max(fissa, Math.ceil(misurata));
+  const misurata = Math.ceil(alto(home.intestazione.closest('header')) + alto(contenuto) - alto(home.pannello) + alto(home.footerBarra));
+  if (!(misurata > 0)) return fissa;
+  const cime = new Set([...(contenuto?.querySelectorAll<HTMLElement>('.tile') ?? [])].map((t) => Math.round(t.getBoundingClientRect().top)));
+  return cime.size === 1 ? misurata : Math.max(fissa, misurata);
 }
 
 function misuraBox(app: App): void {
