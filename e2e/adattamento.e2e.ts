@@ -128,3 +128,16 @@ test('200% zoom (195 x 422 CSS px): every page reflows in one column and still w
   await nessunaViolazione(page, 'info at 200%');
   await context.close();
 });
+
+test('a window that changes size without turning (a foldable, a dragged window) refits the panel; the tiles stay on screen', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await apri(page, '?device=Windows%20Phone');
+  await expect(page.locator('#image1logo')).toBeVisible();
+  const alta = (await page.locator('.logo-box').boundingBox())!;
+  await page.setViewportSize({ width: 420, height: 640 });
+  await expect.poll(async () => (await page.locator('.logo-box').boundingBox())!.width).toBeCloseTo(420 * 0.93, 0);
+  const bassa = (await page.locator('.logo-box').boundingBox())!;
+  expect(bassa.height).toBeLessThan(alta.height - 150);
+  await controllaHome(page, 3);
+  await page.screenshot({ path: '/tmp/i11-shots/ridimensionata.png' });
+});
