@@ -48,6 +48,8 @@ export interface ServerOptions {
   /** When set, the inbox requires it (`?token=` or `Authorization: Bearer`) from every client. */
   inboxToken?: string;
   logger?: boolean;
+  /** Where log lines go (default stdout). */
+  logStream?: NodeJS.WritableStream;
   /** Host names, besides localhost and loopback addresses, that the loopback-only routes answer to. Default: ZEFIRA_ALLOWED_HOSTS. */
   allowedHosts?: string[];
   /** Sign-in throttling (default LIMITI_TENTATIVI). */
@@ -70,10 +72,11 @@ export const CSP_APP =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
   "connect-src 'self'; media-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'none'";
 
-function opzioniLogger(logger: boolean | undefined): FastifyServerOptions['logger'] {
+function opzioniLogger(logger: boolean | undefined, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   if (!logger) return false;
   return {
     level: 'info',
+    ...(stream ? { stream } : {}),
     serializers: {
       req: (req: { method?: string; url?: string; ip?: string }) => ({
         method: req.method,
@@ -97,7 +100,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const altriHost = opts.allowedHosts ?? hostDaImpostazione(process.env.ZEFIRA_ALLOWED_HOSTS);
 
   const app = Fastify({
-    logger: opzioniLogger(opts.logger),
+    logger: opzioniLogger(opts.logger, opts.logStream),
     routerOptions: { querystringParser: (s: string) => parseQuery(s) },
     forceCloseConnections: true,
     bodyLimit: 64 * 1024,

@@ -58,8 +58,9 @@ export class Finestre {
     const tempi = this.mappa.get(chiave);
     if (!tempi) return [];
     const vivi = tempi.filter((t) => ora - t < this.f.finestraMs);
+    if (vivi.length === tempi.length) return tempi;
     if (vivi.length === 0) this.mappa.delete(chiave);
-    else if (vivi.length !== tempi.length) this.mappa.set(chiave, vivi);
+    else this.mappa.set(chiave, vivi);
     return vivi;
   }
 
@@ -227,13 +228,14 @@ export function registraTentativi(app: FastifyInstance, limiti: LimitiTentativi 
     const seriali = serialiDi(request.url);
     const indirizzo = chiaveIndirizzo(request.ip);
     const callback = (request.query as Record<string, string | undefined> | undefined)?.callback;
+    // Refused before any check, here too: a reply we could not read would be an uncounted guess.
+    if (!callbackValido(callback)) return rifiutaCallback(reply);
     if (perIndirizzo.pieno(indirizzo, adesso) || seriali.some((s) => perSeriale.pieno(s, adesso))) {
-      if (!callbackValido(callback)) return rifiutaCallback(reply);
       return inviaJs(reply, corpoJsonp(callback, RIFIUTO_ACCESSO));
     }
     perIndirizzo.segna(indirizzo, adesso);
     for (const s of seriali) perSeriale.segna(s, adesso);
-    prenotati.set(request, { t: adesso, seriali, indirizzo, callback: typeof callback === 'string' ? callback : '' });
+    prenotati.set(request, { t: adesso, seriali, indirizzo, callback });
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
