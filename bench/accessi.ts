@@ -10,17 +10,29 @@
  * Every request goes to the address the service printed (127.0.0.1), and both
  * stop by themselves.
  */
+import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
+import { createInterface } from 'node:readline';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export interface EsitoPiena {
   tentativi: number;
   /** From the first attempt sent to the last answer read. */
   durataMs: number;
   /** Latencies of `GET /` and of a picture while the attempts ran. */
-  pagina: { campioni: number; medianaMs: number; massimoMs: number };
-  immagine: { campioni: number; medianaMs: number; massimoMs: number };
+  pagina: Latenze;
+  immagine: Latenze;
   /** Answers by HTTP status. */
   stati: Record<string, number>;
+}
+
+export interface Latenze {
+  campioni: number;
+  medianaMs: number;
+  p99Ms: number;
+  massimoMs: number;
+  /** When the slowest one started, in ms after the first attempt was sent. */
+  massimoAMs: number;
 }
 
 export interface EsitoIndovina {
@@ -66,6 +78,28 @@ function sorgente(i: number): string {
   return `127.1.${Math.floor(i / 250)}.${1 + (i % 250)}`;
 }
 
+/** Sends `quanti` attempts at once from this process and resolves with their statuses once all are answered. */
+async function ondata(base: string, quanti: number): Promise<Record<string, number>> {
+  const stati: Record<string, number> = {};
+  await Promise.all(
+    Array.from({ length: quanti }, (_, i) =>
+      get(credenziali(base, String(900000 + i), '1234'), { localAddress: sorgente(i) }).then(
+        (r) => {
+          stati[r.status] = (stati[r.status] ?? 0) + 1;
+        },
+        () => {
+          stati.errore = (stati.errore ?? 0) + 1;
+        },
+      ),
+    ),
+  );
+  return stati;
+}
+
+/**
+ * The flood comes from a child process of its own, as an attacker's would, so
+ * that the probes here are timed on an event loop the flood does not share.
+ */
 export async function misuraPiena(base: string, immagine: string, quanti = 256): Promise<EsitoPiena> {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const pagina = new URL('/', base);
@@ -74,41 +108,53 @@ export async function misuraPiena(base: string, immagine: string, quanti = 256):
   await get(pagina, { agent });
   await get(foto, { agent });
   await get(credenziali(base, '99999', '0000'));
-
-  const stati: Record<string, number> = {};
-  let finiti = 0;
-  const t0 = performance.now();
-  const attesi = Array.from({ length: quanti }, (_, i) =>
-    get(credenziali(base, String(900000 + i), '1234'), { localAddress: sorgente(i) }).then(
-      (r) => {
-        stati[r.status] = (stati[r.status] ?? 0) + 1;
-      },
-      () => {
-        stati.errore = (stati.errore ?? 0) + 1;
-      },
-    ).finally(() => finiti++),
-  );
-
-  // Two probes, each on its own keep-alive socket, one request after another.
-  const sonda = async (url: URL, tempi: number[]) => {
-    const a = new Agent({ keepAlive: true, maxSockets: 1 });
-    try {
-      while (finiti < quanti) {
-        const t = performance.now();
-        await get(url, { agent: a });
-        tempi.push(performance.now() - t);
-      }
-    } finally {
-      a.destroy();
-    }
-  };
-  const tempiPagina: number[] = [];
-  const tempiFoto: number[] = [];
-  await Promise.all([sonda(pagina, tempiPagina), sonda(foto, tempiFoto)]);
-  await Promise.all(attesi);
-  const durataMs = performance.now() - t0;
   agent.destroy();
-  const riassunto = (v: number[]) => ({ campioni: v.length, medianaMs: mediana(v), massimoMs: Math.max(0, ...v) });
+
+  const figlio = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), 'ondata', base, String(quanti)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const righe = createInterface({ input: figlio.stdout! });
+  const prossima = () => new Promise<string>((resolve, reject) => {
+    righe.once('line', resolve);
+    figlio.once('exit', () => reject(new Error('the flood process ended early')));
+  });
+  let t0 = performance.now();
+  let finito = false;
+  const tempiPagina: Array<[number, number]> = [];
+  const tempiFoto: Array<[number, number]> = [];
+  let stati: Record<string, number>;
+  let durataMs: number;
+  try {
+    await prossima(); // "via": the attempts are being sent
+    t0 = performance.now();
+    const esito = prossima().then((l) => {
+      finito = true;
+      return l;
+    });
+    // Two probes, each on its own keep-alive socket, one request after another.
+    const sonda = async (url: URL, tempi: Array<[number, number]>) => {
+      const a = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        while (!finito) {
+          const t = performance.now();
+          await get(url, { agent: a });
+          tempi.push([t - t0, performance.now() - t]);
+        }
+      } finally {
+        a.destroy();
+      }
+    };
+    const [riga] = await Promise.all([esito, sonda(pagina, tempiPagina), sonda(foto, tempiFoto)]);
+    ({ stati, durataMs } = JSON.parse(riga) as { stati: Record<string, number>; durataMs: number });
+  } finally {
+    righe.close();
+    if (figlio.exitCode === null) figlio.kill('SIGKILL');
+  }
+  const riassunto = (v: Array<[number, number]>): Latenze => {
+    const ms = v.map(([, d]) => d).sort((a, b) => a - b);
+    const peggiore = v.reduce((m, x) => (x[1] > m[1] ? x : m), [0, 0]);
+    return { campioni: v.length, medianaMs: mediana(ms), p99Ms: ms[Math.floor(ms.length * 0.99)] ?? 0, massimoMs: peggiore[1], massimoAMs: peggiore[0] };
+  };
   return { tentativi: quanti, durataMs, pagina: riassunto(tempiPagina), immagine: riassunto(tempiFoto), stati };
 }
 
@@ -133,4 +179,15 @@ export async function misuraIndovina(base: string, seriale = '12345', cognome = 
     agent.destroy();
   }
   return { tentativi, secondi: (performance.now() - t0) / 1000, trovata };
+}
+
+// The flood's own process: `node --import tsx bench/accessi.ts ondata <base> <n>`.
+if (process.argv[2] === 'ondata' && import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const base = process.argv[3];
+  if (new URL(base).hostname !== '127.0.0.1') throw new Error('loopback only');
+  process.stdout.write('via\n');
+  const t = performance.now();
+  const stati = await ondata(base, Number(process.argv[4]));
+  process.stdout.write(`${JSON.stringify({ stati, durataMs: performance.now() - t })}\n`);
+  process.exit(0);
 }

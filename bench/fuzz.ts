@@ -123,7 +123,7 @@ function richiesta(g: Gen, porta: number, metodo?: string, destinazione?: string
   else if (h < 0.98) righe.push(`Host: localhost`, `Host: ${g.uno(HOST)}`);
   righe.push('Connection: close');
   if (g.r() < 0.1) righe.push(`Authorization: Bearer ${valore(g)}`);
-  let corpo = Buffer.alloc(0);
+  let corpo: Buffer = Buffer.alloc(0);
   if (corpoDato) {
     corpo = corpoDato.corpo;
     righe.push(`Content-Type: ${corpoDato.tipo}`);

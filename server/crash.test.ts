@@ -22,7 +22,7 @@ it('a kill -9 between an attachment and its row leaves no orphan after the resta
       fetch(new URL('/zefira/InviaRichiestaContatto.php', url), {
         method: 'POST',
         headers: { 'content-type': TIPO_MULTIPART },
-        body: multipart(CAMPI, { nome: 'a.png', tipo: 'image/png', dati: PNG }),
+        body: new Uint8Array(multipart(CAMPI, { nome: 'a.png', tipo: 'image/png', dati: PNG })),
       });
     expect(await (await invia()).text()).toContain('"id_Successo":1');
     await expect(invia()).rejects.toThrow();

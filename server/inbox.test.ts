@@ -43,12 +43,12 @@ describe('inbox pages', () => {
     const righe: string[] = [];
     const conteggi: string[] = [];
     while (url) {
-      const html = (await s.app.inject(url)).body;
-      const sezione = /<section id="commerciali">([\s\S]*?)<\/section>/.exec(html)![1];
+      const html: string = (await s.app.inject(url)).body;
+      const sezione: string = /<section id="commerciali">([\s\S]*?)<\/section>/.exec(html)![1];
       expect(sezione).toContain(`Richieste di contatto commerciale (${QUANTE})`);
       conteggi.push(/Mostrate dalla \d+ alla \d+ di \d+/.exec(sezione)![0]);
       righe.push(...[...sezione.matchAll(/Richiesta (\d+)</g)].map((m) => m[1]));
-      const href = /<a class="pagina" href="([^"]+)">Più vecchie<\/a>/.exec(sezione)?.[1].replace(/&amp;/g, '&');
+      const href: string | undefined = /<a class="pagina" href="([^"]+)">Più vecchie<\/a>/.exec(sezione)?.[1].replace(/&amp;/g, '&');
       if (href) expect(href).toContain('token=tok');
       url = href;
     }

@@ -154,7 +154,7 @@ describe('bad input gives 4xx, never 500', () => {
     null,
     'testo',
     12,
-  ])('POST /__faults %j', async (body) => {
+  ] as unknown[])('POST /__faults %j', async (body) => {
     const res = await s.app.inject({ method: 'POST', url: '/__faults', payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
     expect(res.statusCode).toBe(400);
     expect((await s.app.inject('/__faults')).json()).toEqual({ faults: [] });
