@@ -176,16 +176,20 @@ describe('pieces of the throttle', () => {
     expect(chiaveIndirizzo(ip)).toBe(chiave);
   });
 
-  it('keeps a bounded number of keys, dropping expired ones first', () => {
-    const f = new Finestre({ max: 2, finestraMs: 1000 }, 3);
+  it('keeps a bounded number of keys, dropping expired ones first, then the oldest', () => {
+    const f = new Finestre({ max: 2, finestraMs: 1000 }, 10);
     f.segna('vecchia', 0);
-    f.segna('a', 900);
-    f.segna('b', 900);
-    f.segna('a', 950);
-    f.segna('c', 1500);
-    expect(f.chiavi).toBe(3);
-    expect(f.pieno('a', 1500)).toBe(true);
-    f.segna('d', 1600);
-    expect(f.chiavi).toBe(3);
+    for (let i = 0; i < 9; i++) f.segna(`k${i}`, 900);
+    f.segna('k0', 950);
+    // Full: the expired key goes, and nothing else.
+    f.segna('nuova', 1500);
+    expect(f.chiavi).toBe(10);
+    expect(f.pieno('k0', 1500)).toBe(true);
+    // Full with nothing expired: the oldest go, down to nine tenths, before the new one comes in.
+    f.segna('altra', 1600);
+    expect(f.chiavi).toBe(10);
+    expect(f.pieno('k0', 1600)).toBe(false);
+    f.segna('altra', 1601);
+    expect(f.pieno('altra', 1601)).toBe(true);
   });
 });

@@ -91,12 +91,16 @@ export class Finestre {
     return this.mappa.size;
   }
 
-  /** Makes room: drops expired keys, and when none expired, the oldest one. */
+  /**
+   * Makes room: drops expired keys, then the oldest ones down to nine tenths of
+   * the bound, so that the next sweep is thousands of new keys away.
+   */
   private fazzoletto(ora: number): void {
     for (const k of [...this.mappa.keys()]) this.recenti(k, ora);
-    if (this.mappa.size >= this.maxChiavi) {
-      const primo = this.mappa.keys().next();
-      if (!primo.done) this.mappa.delete(primo.value);
+    const tetto = Math.floor(this.maxChiavi * 0.9);
+    for (const k of this.mappa.keys()) {
+      if (this.mappa.size <= tetto) break;
+      this.mappa.delete(k);
     }
   }
 }
