@@ -92,6 +92,9 @@ export class App {
   /** The home page's elements, once it has been created. */
   home: VistaHome | null = null;
 
+  /** The service client's reaction to a time-out; the shell hands in the real one when it builds the app. */
+  ConnessioneLimitata: () => void = () => this.log('time-out before the shell was wired');
+
   constructor(
     readonly platform: Platform,
     readonly impostazioni: Impostazioni,
