@@ -37,8 +37,11 @@ export interface CredentialStore {
   remove(key: string): Promise<void>;
 }
 
-/** Connection types as devices report them. */
-export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cellular' | 'none';
+/**
+ * Connection types as devices report them. 'unknown': the device cannot tell;
+ * 'other': a connection of a kind not listed here (bluetooth, mixed, ...).
+ */
+export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cellular' | 'other' | 'none';
 
 export interface NetworkInfo {
   /** The type of the current connection, read afresh; null when the platform offers no network information. */
