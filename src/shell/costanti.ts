@@ -38,6 +38,8 @@ export class App {
   PaginaPrincipaleAttiva = true;
   transizioneScelta: Transition = 'pop';
   MyDownloadDatiEffettuata = false;
+  /** An owned-programs download has been answered with a list, even an empty one; never reset. */
+  ProgrammiPossedutiRicevuti = false;
   tempProfessionistaPrecedente = -2;
   MyMaxTimeOutPerRichiesta = 20000;
   MaxSizeAllegato = MAX_ALLEGATO;
@@ -85,6 +87,9 @@ export class App {
 
   /** The sign-in page's popup while that page is built. */
   popupLogin: { mostra(titolo: string, testo: string): void } | null = null;
+
+  /** The customer was told that this device cannot keep the password (once per run). */
+  avvisoPasswordDato = false;
 
   /** Sign-in saves, run one after the other. */
   salvataggi: Promise<void> = Promise.resolve();

@@ -40,16 +40,18 @@ export class FakeStore implements KeyValueStore {
   }
 }
 
-/** With `fail` on, reads answer null (as after a wipe) and writes reject. */
+/** With `fail` on, reads answer null (as after a wipe) and writes reject; with `hang` on, reads never answer. */
 export class FakeCredentials implements CredentialStore {
   readonly map: Map<string, string>;
   fail = false;
+  hang = false;
 
   constructor(initial: Record<string, string> = {}) {
     this.map = new Map(Object.entries(initial));
   }
 
   async get(key: string): Promise<string | null> {
+    if (this.hang) await new Promise(() => undefined);
     return this.fail ? null : (this.map.get(key) ?? null);
   }
 
