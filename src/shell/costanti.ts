@@ -87,6 +87,10 @@ export class App {
 
   /** The sign-in page's popup while that page is built. */
   popupLogin: { mostra(titolo: string, testo: string): void } | null = null;
+  /** A sign-in outcome that came while the privacy notice was open, shown when the sign-in page is back. */
+  esitoLoginInAttesa: { titolo: string; testo: string } | null = null;
+  /** What the sign-in page held when the privacy notice was opened over it, put back when it is rebuilt. */
+  bozzaLogin: { cognome: string; societa: string; seriale: string; password: string; privacy: string } | null = null;
 
   /** The customer was told that this device cannot keep the password (once per run). */
   avvisoPasswordDato = false;
