@@ -75,6 +75,20 @@ export function testoDi(v: unknown): string | null {
   return null;
 }
 
+/** What an action page's `id_Successo` says. */
+export type EsitoAzione = 'fatto' | 'nonFatto' | null;
+
+/**
+ * The one reading of `id_Successo` for the assistance request and the suggestion:
+ * a text whose number is 0 ("0") is a refusal; any other present value but the
+ * empty text, null, false and the number 0 is done; those and an absent value say nothing.
+ */
+export function esitoAzione(v: unknown): EsitoAzione {
+  if (typeof v === 'string' && v !== '' && Number(v) === 0) return 'nonFatto';
+  if (v === undefined || v === null || v === '' || v === false || v === 0) return null;
+  return 'fatto';
+}
+
 function nuovoCallback(app: App): string {
   app.contatoreRichieste += 1;
   return `zefira_${app.platform.clock.now().getTime()}_${app.contatoreRichieste}`;

@@ -70,6 +70,8 @@ export class App {
   MyMediaFile: string | null = null;
   MyFileAllegatoType: string | undefined = '';
   MySizefileDim = 0;
+  /** The attachment's file name, as the form shows it. */
+  MyFileAllegatoNome = '';
 
   // Quiz game
   domandaSelezionata = 0;
