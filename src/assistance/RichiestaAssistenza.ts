@@ -4,6 +4,7 @@
  * as a JSONP request without attachment or as an upload with one.
  */
 import '../styles/assistance.css';
+import '../styles/moduli.css';
 import type { App } from '../shell/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { Stringhe } from '../shell/stringhe';

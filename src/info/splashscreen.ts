@@ -5,6 +5,7 @@
  * goes back, which also closes it when it was opened as a dialog.
  */
 import '../styles/info.css';
+import '../styles/moduli.css';
 import type { App } from '../shell/costanti';
 import type { Impostazioni } from '../shell/impostazioniBuild';
 import type { PageDef } from '../toolkit/pages';

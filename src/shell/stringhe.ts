@@ -60,6 +60,10 @@ export const Stringhe = {
   MyMsgTextRichiestaAssistenzaInvioErrorFileSize: "La richiesta non è stata inoltrata. La dimensione dell'allegato è troppo grande",
   MyMsgTextRichiestaAssistenzaInvioUPloadFail: 'La richiesta non è stata inoltrata. Riprova più tardi',
 
+  // Learning pages with nothing to show
+  MyMsgTextVideoCorsiAssenti: 'Nessun videocorso disponibile al momento.',
+  MyMsgTextLoSapeviCheAssenti: 'Nessun consiglio disponibile al momento.',
+
   // Products
   MyMsgTextNovitaAssenti: 'Lancia il programma su PC e scarica gratuitamente gli aggiornamenti',
   MyMsgTextRichiestaRicontattare: 'Vuoi essere contattato per avere maggiori informazioni?',
