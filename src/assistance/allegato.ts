@@ -85,6 +85,8 @@ export function dimensioneLeggibile(byte: number): string {
 function riempiDettagli(app: App, box: HTMLElement): void {
   const uri = app.MyMediaFile;
   const anteprima = el('img', { class: 'allegato-anteprima', alt: '', width: 56, height: 56, hidden: true });
+  // A picture the browser cannot draw shows no broken-image sign.
+  anteprima.addEventListener('error', () => void (anteprima.hidden = true));
   const rimuovi = el(
     'button',
     { type: 'button', class: 'tk-btn allegato-rimuovi', id: 'buttonRimuoviAllegato', 'aria-label': 'Rimuovi allegato', title: 'Rimuovi allegato', onclick: () => scartaAllegato(app) },
