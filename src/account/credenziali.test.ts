@@ -106,6 +106,20 @@ describe('the answer', () => {
     expect(t.app.MyUsrIsLog).toBe(true);
   });
 
+  it('a refusal where the stored entries were lost but "Logged" stayed: no refresh, nobody signed in, no empty banner', async () => {
+    const t = await avviaAppDiProva({ store: { Logged: 'true' }, servizio: { 'Credenziali.php': RIFIUTA, 'ZefiraDatiGenerali.php': { items: [{}] } } });
+    const prima = t.app.home!.intestazione.textContent;
+    await paginaLogin(t);
+    compila(PIENO);
+    conferma();
+    await attendi();
+    expect(popup()).toEqual(['Errore', 'Le credenziali che hai inserito sono errate! ']);
+    expect(t.servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(0);
+    expect(t.app.MyUsrIsLog).toBe(false);
+    expect(t.app.home!.intestazione.textContent).toBe(prima);
+    expect(prima).not.toContain('Seriale');
+  });
+
   it('a refusal after the customer left the page shows nothing; an acceptance still welcomes and goes home', async () => {
     const t = await avviaAppDiProva({ servizio: { 'ZefiraDatiGenerali.php': { $hold: true } } });
     t.platform.http.hold();
