@@ -64,7 +64,7 @@ describe('LoadImpostazioni', () => {
       .toEqual([true, 'Anna', 'Studio Tecnico Verdi', '23456', '', 'Ing.', 'true']);
   });
 
-  it('a password store that never answers is given up after 3 s, with only the password empty', async () => {
+  it('a password store that never answers is given up after 3 s, with only the password empty; a late answer fills it', async () => {
     const { app, platform } = nuovaApp(STORED, { [CHIAVE_PASSWORD]: '1357' });
     platform.credentials.hang = true;
     let finito = false;
@@ -74,6 +74,10 @@ describe('LoadImpostazioni', () => {
     await platform.clock.advanceAsync(1);
     await caricamento;
     expect([app.MyUsrIsLog, app.MyUserSeriale, app.MyUserIdZefira]).toEqual([true, '23456', '']);
+    // An answer that comes late still fills the empty password.
+    platform.credentials.answerHung();
+    await platform.clock.advanceAsync(0);
+    expect(app.MyUserIdZefira).toBe('1357');
   });
 
   it.each([
