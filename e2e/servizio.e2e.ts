@@ -45,6 +45,8 @@ test('after three wrong passwords the right one gets the usual refusal, and is l
     for (const p of ['0000', '0001', '0002', NERI.password]) {
       if (!inizio) inizio = Date.now();
       await conferma(page, p);
+      // The popup of this attempt (the last one was closed), then its texts.
+      await expect(page.locator('#popupBasic')).toBeVisible();
       await expect(page.locator('#TitoloPopupBasic')).toHaveText('Errore');
       await expect(testo).toHaveText('Le credenziali che hai inserito sono errate! ');
       if (p === NERI.password) await page.screenshot({ path: '/tmp/i9-accesso-trattenuto.png' });
