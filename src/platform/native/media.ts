@@ -1,0 +1,54 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { Filesystem } from '@capacitor/filesystem';
+import type { FileLookup, MediaPicker, PickedFileDetails } from '../types';
+
+/** What the picker learnt of each file it handed out, by reference. */
+export type PickedDetails = Map<string, Partial<PickedFileDetails>>;
+
+/**
+ * The camera takes a photo (the camera has no "photo or video" of its own); the
+ * library offers photos and videos. Either way the reference is the file's path.
+ */
+export function createNativePicker(known: PickedDetails): MediaPicker {
+  return {
+    async pick(options) {
+      if (options.source === 'photolibrary') {
+        const { files } = await FilePicker.pickMedia({ limit: 1, readData: false });
+        const file = files[0];
+        if (!file?.path) throw new Error('cancelled');
+        known.set(file.path, { name: file.name, type: file.mimeType, size: file.size });
+        return file.path;
+      }
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Camera,
+        resultType: CameraResultType.Uri,
+        quality: options.quality,
+        saveToGallery: false,
+      });
+      const uri = photo.path ?? photo.webPath;
+      if (!uri) throw new Error('The camera gave no file');
+      known.set(uri, { type: photo.format ? `image/${photo.format}` : undefined });
+      return uri;
+    },
+  };
+}
+
+/** Name, type and size from what the picker said, the rest from the file system. */
+export function createNativeFiles(known: PickedDetails): FileLookup {
+  return {
+    async resolve(uri) {
+      await Filesystem.stat({ path: uri });
+      return { uri };
+    },
+    async details(entry) {
+      const seen = known.get(entry.uri) ?? {};
+      const stat = seen.size === undefined || seen.name === undefined ? await Filesystem.stat({ path: entry.uri }) : null;
+      return {
+        name: seen.name ?? stat?.name ?? entry.uri.slice(entry.uri.lastIndexOf('/') + 1),
+        type: seen.type,
+        size: seen.size ?? stat!.size,
+      };
+    },
+  };
+}
