@@ -23,8 +23,10 @@ export function createNativeUploader(): Uploader {
           params: Object.fromEntries(request.fields),
           chunkedMode: false,
           progress: onProgress !== undefined,
-        }).catch((err: { httpStatus?: number; code?: string }) => {
-          throw new Error(err?.httpStatus ? `HTTP ${err.httpStatus}` : `Upload failed: ${err?.code ?? 'transfer error'}`);
+        }).catch((err: { code?: string; data?: { httpStatus?: number } }) => {
+          // The plugin's error carries the server's status, when there was one, in its data.
+          const status = err?.data?.httpStatus;
+          throw new Error(status ? `HTTP ${status}` : `Upload failed: ${err?.code ?? 'transfer error'}`);
         });
         const status = Number(result.responseCode);
         if (!(status >= 200 && status < 300)) throw new Error(`HTTP ${result.responseCode}`);
