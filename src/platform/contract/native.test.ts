@@ -27,7 +27,7 @@ async function nativeHarness(shell: ShellKind): Promise<ContractHarness> {
   bridge.files.clear();
   bridge.reset();
   bridge.useShell(globalThis as unknown as Record<string, unknown>, shell);
-  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
   let platform = await createNativePlatform();
   let offered = 0;
 
