@@ -4,6 +4,9 @@
  * Compiling them is Android Studio's and Xcode's job, on a machine that has them.
  */
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
 import { motivoRifiutoServiceURL } from '../src/shell/impostazioniBuild';
 
 const DEMO_SERVICE = 'http://localhost:8080/zefira/';
@@ -37,6 +40,20 @@ run('npx', [
   'capacitor-assets', 'generate', '--android', '--ios',
   '--assetPath', 'assets',
   '--iconBackgroundColor', '#0b5d6b', '--iconBackgroundColorDark', '#0b5d6b',
-  '--splashBackgroundColor', '#ffffff',
+  '--splashBackgroundColor', '#ffffff', '--splashBackgroundColorDark', '#0b5d6b', '--logoSplashScale', '0.35',
 ]);
+await shrinkPictures(['android/app/src/main/res', 'ios/App/App/Assets.xcassets']);
 run('npx', ['cap', 'sync']);
+
+/** The generated pictures are mostly flat colour: a palette keeps them a fraction of the size in the repository. */
+async function shrinkPictures(dirs: string[]): Promise<void> {
+  for (const dir of dirs) {
+    for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+      if (!entry.isFile() || !entry.name.endsWith('.png')) continue;
+      const file = join(entry.parentPath, entry.name);
+      const before = readFileSync(file);
+      const after = await sharp(before).png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 }).toBuffer();
+      if (after.length < before.length) writeFileSync(file, after);
+    }
+  }
+}
