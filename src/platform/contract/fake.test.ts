@@ -33,6 +33,9 @@ describePlatformContract('fake', async () => {
       answerUploads(platform);
       return platform;
     },
+    async damageProtected() {
+      platform.credentials.fail = true;
+    },
     async elapse(ms) {
       platform.clock.advance(ms);
     },

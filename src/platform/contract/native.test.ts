@@ -41,6 +41,12 @@ async function nativeHarness(shell: ShellKind): Promise<ContractHarness> {
       platform = await createNativePlatform();
       return platform;
     },
+    async damageProtected() {
+      // What the keystore says when the key that sealed a value is gone (a restored backup).
+      bridge.answer('SecureStoragePlugin', 'get', () => {
+        throw new NativeError('Signature/MAC verification failed', 'javax.crypto.AEADBadTagException');
+      });
+    },
     elapse: wait,
     deviceReady: () => undefined,
     sendToBackground: () => bridge.emit('App', 'pause'),

@@ -40,6 +40,8 @@ export interface ContractHarness {
   platform: Platform;
   /** A new platform over the same device storage, as after the app is closed and started again. */
   restart(): Promise<Platform>;
+  /** Makes what protected storage holds unreadable, as a lost key or a damaged store would. */
+  damageProtected(): Promise<void>;
   /** Lets time pass on the platform's clock. */
   elapse(ms: number): Promise<void>;
   /** The device reports ready, where it does not by itself. */
@@ -132,6 +134,12 @@ export function describePlatformContract(kind: string, makeHarness: () => Promis
         expect(await again.credentials.get('RefMyUserIdZefira')).toBeNull();
         // Removing what is not there holds already.
         await expect(again.credentials.remove('RefMyUserIdZefira')).resolves.toBeUndefined();
+      });
+
+      it('reads a value it can no longer decrypt as null, without throwing', async () => {
+        await p.credentials.set('RefMyUserIdZefira', '2468');
+        await h.damageProtected();
+        await expect(p.credentials.get('RefMyUserIdZefira')).resolves.toBeNull();
       });
     });
 

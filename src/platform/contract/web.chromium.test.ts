@@ -99,6 +99,21 @@ describePlatformContract('web, in Chromium', async () => {
       platform = build();
       return platform;
     },
+    async damageProtected() {
+      // The key goes and the ciphertext stays, as when the browser drops part of the site's data.
+      await new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('zefira-protetto');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('chiave', 'readwrite');
+          tx.objectStore('chiave').clear();
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+        };
+      });
+    },
     elapse: wait,
     deviceReady: () => undefined,
     sendToBackground() {
