@@ -34,10 +34,14 @@ function contractServer(): Plugin {
   return {
     name: 'zefira-contract-server',
     configureServer(server) {
-      server.middlewares.use(async (req, res, next) => {
+      server.middlewares.use((req, res, next) => {
+        if (!(req.url ?? '').startsWith('/__contratto/')) return next();
+        // A test that aborts its upload closes the connection mid-body: nothing to answer then.
+        handle(req, res).catch(() => res.destroy());
+      });
+      const handle = async (req: IncomingMessage, res: ServerResponse) => {
         // req.url is the request target as sent: nothing has decoded it.
         const target = req.url ?? '';
-        if (!target.startsWith('/__contratto/')) return next();
         const route = target.slice('/__contratto/'.length).split('?')[0];
         if (route === 'programma') {
           const { kind, ...reply } = JSON.parse((await readBody(req)).toString()) as Scripted & { kind: string };
@@ -60,8 +64,8 @@ function contractServer(): Plugin {
           uploads = [];
           return send(res, { status: 204, contentType: 'text/plain', body: '' });
         }
-        next();
-      });
+        send(res, { status: 404, contentType: 'text/plain', body: '' });
+      };
     },
   };
 }

@@ -10,12 +10,13 @@ describePlatformContract('fake', async () => {
   /** The fake waits for its test to answer uploads: answer each as the harness was told. */
   function answerUploads(fake: FakePlatform): void {
     const upload = fake.uploader.upload.bind(fake.uploader);
-    fake.uploader.upload = (request, onProgress) => {
-      const promise = upload(request, onProgress);
+    fake.uploader.upload = (request, onProgress, signal) => {
+      const promise = upload(request, onProgress, signal);
       const pending = fake.uploader.last!;
       const size = sizes.get(request.fileUri) ?? 0;
       uploads.push({ target: targetOf(request.url), fields: request.fields.map(([k, v]) => [k, v]), fileField: request.fileField, fileName: request.fileName, mimeType: request.mimeType, size });
       queueMicrotask(() => {
+        if (!pending.pending) return;
         pending.progress(size, size);
         pending.respond(nextUpload.status, nextUpload.body);
       });

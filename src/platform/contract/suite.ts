@@ -318,6 +318,26 @@ export function describePlatformContract(kind: string, makeHarness: () => Promis
         for (const [sent, total] of progress) expect(sent).toBeLessThanOrEqual(total);
       });
 
+      it('shows a picked photo at an address of its own, and no preview for a video', async () => {
+        h.offerFile(photo);
+        const picture = await p.files.resolve(await p.picker.pick({ mediaType: 'all', quality: 75, source: 'photolibrary' }));
+        expect(p.files.preview).toBeTypeOf('function');
+        expect(await p.files.preview!(picture)).toMatch(/^[a-z]+:/);
+        h.offerFile({ name: 'sopralluogo.mp4', type: 'video/mp4', bytes: new Uint8Array(1000) });
+        const video = await p.files.resolve(await p.picker.pick({ mediaType: 'all', quality: 75, source: 'photolibrary' }));
+        await expect(p.files.preview!(video)).rejects.toBeInstanceOf(Error);
+      });
+
+      it('stops an upload whose signal aborts, with an AbortError', async () => {
+        h.offerFile(photo);
+        const uri = await p.picker.pick({ mediaType: 'all', quality: 75, source: 'photolibrary' });
+        await h.serveUpload(200, '({"items":[{"id_Successo":1}]});');
+        const controller = new AbortController();
+        const upload = p.uploader.upload({ url: h.uploadURL, fileUri: uri, fileField: 'foto_video', fileName: 'cantiere.jpg', mimeType: 'image/jpeg', fields: [] }, undefined, controller.signal);
+        controller.abort();
+        await expect(upload).rejects.toMatchObject({ name: 'AbortError' });
+      });
+
       it('rejects an upload the server refuses', async () => {
         h.offerFile(photo);
         const uri = await p.picker.pick({ mediaType: 'all', quality: 75, source: 'photolibrary' });

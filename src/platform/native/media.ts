@@ -1,6 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { Filesystem } from '@capacitor/filesystem';
+import { Capacitor } from '@capacitor/core';
 import type { FileLookup, MediaPicker, PickedFileDetails } from '../types';
 
 /** What the picker learnt of each file it handed out, by reference. */
@@ -37,6 +38,11 @@ export function createNativePicker(known: PickedDetails): MediaPicker {
 /** Name, type and size from what the picker said, the rest from the file system. */
 export function createNativeFiles(known: PickedDetails): FileLookup {
   return {
+    async preview(entry) {
+      if (!known.get(entry.uri)?.type?.startsWith('image/')) throw new Error(`No picture at ${entry.uri}`);
+      // The web view's own address for a file of the app: same origin, so the page's policy lets it show.
+      return Capacitor.convertFileSrc(entry.uri);
+    },
     async resolve(uri) {
       await Filesystem.stat({ path: uri });
       return { uri };

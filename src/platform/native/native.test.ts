@@ -60,15 +60,16 @@ describe('the app in a shell', () => {
     await app.pagine.changePage('Pagelogin');
     const set = (id: string, v: string) => ((document.getElementById(id) as HTMLInputElement).value = v);
     set('usercognome', 'Carità');
+    set('usersocieta', '€dil Srl');
     set('username', '34567');
-    set('password', '9753€');
+    set('password', '9753');
     (document.getElementById('idAccettoPrivacy') as HTMLInputElement).checked = true;
     (document.getElementById('buttonaccedi') as HTMLButtonElement).click();
 
     const call = await until(() => bridge.pending.find((c) => c.plugin === 'CapacitorHttp' && String(c.options.url).includes('Credenziali.php')));
     const url = String(call.options.url);
     const callback = /&callback=([A-Za-z0-9_]+)$/.exec(url)?.[1];
-    expect(url).toBe(`${BASE}Credenziali.php?cognome=Carit%E0&societa=&seriale=34567&password=9753%80&callback=${callback}`);
+    expect(url).toBe(`${BASE}Credenziali.php?cognome=Carit%E0&societa=%80dil%20Srl&seriale=34567&password=9753&callback=${callback}`);
     // Nothing for either shell to rebuild the address from, and the body asked for as bytes.
     expect(call.options).toMatchObject({ method: 'GET', responseType: 'arraybuffer', shouldEncodeUrlParams: false });
     expect(call.options.params).toBeUndefined();
@@ -80,12 +81,13 @@ describe('the app in a shell', () => {
     const box = await until(() => bridge.pending.find((c) => c.plugin === 'Dialog'));
     expect(box.options).toMatchObject({ title: 'Informazione', message: 'Ora anche tu fai parte del grande club Zefira anche su APP. Sereno lavoro da ferrovale', buttonTitle: 'OK' });
     expect(app.MyUserNome).toBe('Niccolò');
-    expect(document.getElementById('IntestazioneStudio')!.textContent).toBe('Geom. Niccolò CaritàSeriale 34567');
+    expect(document.getElementById('IntestazioneStudio')!.textContent).toBe('€dil SrlSeriale 34567');
     // The password only in the keystore; the rest in the preferences.
-    expect([...bridge.keystore.values()]).toEqual(['9753€']);
+    expect([...bridge.keystore.values()]).toEqual(['9753']);
     await wait(10);
-    expect([...bridge.preferences.values()]).not.toContain('9753€');
+    expect([...bridge.preferences.values()]).not.toContain('9753');
     expect(bridge.preferences.get('RefMyUserCognome')).toBe('Carità');
+    expect(bridge.preferences.get('RefMyUserSocieta')).toBe('€dil Srl');
   });
 
   it('the back key leaves the app from the home page, and goes back one page elsewhere', async () => {

@@ -168,6 +168,9 @@ export class ScriptedBridge {
     cap.nativePromise = (plugin: string, method: string, options?: Record<string, unknown>) => this.nativePromise(plugin, method, options ?? {});
     cap.nativeCallback = (plugin: string, method: string, options: Record<string, unknown>, fn: (data: unknown) => void) =>
       this.nativeCallback(plugin, method, options ?? {}, fn);
+    // Files of the app, as the shells' web servers hand them to the page.
+    cap.convertFileSrc = (path: string) =>
+      path.startsWith('file://') ? `${this.shell === 'ios' ? 'capacitor' : 'https'}://localhost/_capacitor_file_${path.slice('file://'.length)}` : path;
     win.Capacitor = cap;
     return this;
   }
