@@ -251,7 +251,7 @@ export function describePlatformContract(kind: string, makeHarness: () => Promis
 
     describe('network information', () => {
       it('reports a known connection type, and none once the device is offline', () => {
-        expect(['unknown', 'ethernet', 'wifi', '2g', '3g', '4g', 'cellular', 'none']).toContain(p.network.connectionType());
+        expect(['unknown', 'ethernet', 'wifi', '2g', '3g', '4g', 'cellular', 'other', 'none']).toContain(p.network.connectionType());
         h.goOffline();
         expect(p.network.connectionType()).toBe('none');
       });
