@@ -41,9 +41,9 @@ async function send(request: UploadRequest, onProgress?: Progress): Promise<{ st
       params: Object.fromEntries(request.fields),
       chunkedMode: false,
       progress: onProgress !== undefined,
-    }).catch((err: { code?: string; data?: { httpStatus?: number } }) => {
-      // The plugin's error carries the server's status, when there was one, in its data.
-      const status = err?.data?.httpStatus;
+    }).catch((err: { code?: string; httpStatus?: number; data?: { httpStatus?: number } }) => {
+      // The plugin's error carries the server's status, when there was one (code OS-PLUG-FLTR-0011).
+      const status = err?.httpStatus ?? err?.data?.httpStatus;
       throw new Error(status ? `HTTP ${status}` : `Upload failed: ${err?.code ?? 'transfer error'}`);
     });
     const status = Number(result.responseCode);
