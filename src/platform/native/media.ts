@@ -1,6 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Capacitor } from '@capacitor/core';
 import type { FileLookup, MediaPicker, PickedFileDetails } from '../types';
 
@@ -18,8 +18,9 @@ export function createNativePicker(known: PickedDetails): MediaPicker {
         const { files } = await FilePicker.pickMedia({ limit: 1, readData: false });
         const file = files[0];
         if (!file?.path) throw new Error('cancelled');
-        known.set(file.path, { name: file.name, type: file.mimeType, size: file.size });
-        return file.path;
+        const uri = file.path.startsWith('file://') ? file.path : await copyToCache(file.path, file.name);
+        known.set(uri, { name: file.name, type: file.mimeType, size: file.size });
+        return uri;
       }
       const photo = await Camera.getPhoto({
         source: CameraSource.Camera,
@@ -33,6 +34,19 @@ export function createNativePicker(known: PickedDetails): MediaPicker {
       return uri;
     },
   };
+}
+
+/**
+ * Android hands a picked file over as a content:// address, whose last segment
+ * is a number: a copy in the app's cache, under its own name, gives the upload a
+ * file it can read and the reference the name the app sends.
+ */
+async function copyToCache(from: string, name: string): Promise<string> {
+  const folder = `allegati/${Date.now()}`;
+  await Filesystem.mkdir({ path: folder, directory: Directory.Cache, recursive: true });
+  const { uri } = await Filesystem.getUri({ path: `${folder}/${name.replace(/\//g, '_')}`, directory: Directory.Cache });
+  await FilePicker.copyFile({ from, to: uri, overwrite: true });
+  return uri;
 }
 
 /** Name, type and size from what the picker said, the rest from the file system. */

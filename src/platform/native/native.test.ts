@@ -141,6 +141,18 @@ describe('media picker', () => {
     expect(await platform.files.details(await platform.files.resolve(uri))).toEqual({ name: 'JPEG_20240115.jpg', type: 'image/jpeg', size: 2_345_678 });
   });
 
+  it("on Android copies a library pick out of its content:// address, so the reference ends in the file's name", async () => {
+    const platform = await native.createNativePlatform();
+    const content = 'content://media/picker/0/com.android.providers.media.photopicker/media/1000012345';
+    bridge.files.set(content, { name: '1000012345', size: 4_000_000 });
+    const picked = platform.picker.pick({ mediaType: 'all', quality: 75, source: 'photolibrary' });
+    (await until(() => bridge.pending.find((c) => c.method === 'pickMedia'))).resolve({ files: [{ path: content, name: 'sopralluogo.mp4', mimeType: 'video/mp4', size: 4_000_000 }] });
+    const uri = await picked;
+    expect(uri).toMatch(/^file:\/\/\/data\/user\/0\/it\.pelvara\.zefira\/cache\/allegati\/\d+\/sopralluogo\.mp4$/);
+    expect(bridge.callsTo('FilePicker', 'copyFile')[0].options).toMatchObject({ from: content, to: uri });
+    expect(await platform.files.details(await platform.files.resolve(uri))).toEqual({ name: 'sopralluogo.mp4', type: 'video/mp4', size: 4_000_000 });
+  });
+
   it('a cancelled camera rejects the pick', async () => {
     const platform = await native.createNativePlatform();
     const picked = platform.picker.pick({ mediaType: 'all', quality: 75 });

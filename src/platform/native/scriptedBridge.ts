@@ -48,7 +48,7 @@ const PLUGINS: Record<string, string[]> = {
   Dialog: ['alert', 'prompt', 'confirm'],
   Browser: ['open', 'close', ...LISTENING],
   Camera: ['getPhoto', 'pickImages', 'pickLimitedLibraryPhotos', 'getLimitedLibraryPhotos', 'checkPermissions', 'requestPermissions'],
-  FilePicker: ['pickFiles', 'pickImages', 'pickMedia', 'pickVideos', 'pickDirectory', 'checkPermissions', 'requestPermissions', ...LISTENING],
+  FilePicker: ['copyFile', 'pickFiles', 'pickImages', 'pickMedia', 'pickVideos', 'pickDirectory', 'checkPermissions', 'requestPermissions', ...LISTENING],
   Filesystem: ['readFile', 'writeFile', 'appendFile', 'deleteFile', 'mkdir', 'rmdir', 'readdir', 'getUri', 'stat', 'rename', 'copy', 'checkPermissions', 'requestPermissions', ...LISTENING],
   FileTransfer: ['downloadFile', 'uploadFile', ...LISTENING],
   CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
@@ -125,6 +125,16 @@ export class ScriptedBridge {
       const file = this.files.get(String(o.path));
       if (!file) throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
       return { type: 'file', name: file.name, size: file.size, mtime: 1700000000000, uri: String(o.path) };
+    });
+    this.answer('Filesystem', 'mkdir', () => undefined);
+    this.answer('Filesystem', 'getUri', (o) => ({
+      uri: `${this.shell === 'ios' ? 'file:///var/mobile/Containers/Data/Application/APP/Library/Caches' : 'file:///data/user/0/it.pelvara.zefira/cache'}/${String(o.path)}`,
+    }));
+    this.answer('FilePicker', 'copyFile', (o) => {
+      const file = this.files.get(String(o.from));
+      if (!file) throw new NativeError('copyFile failed.');
+      this.files.set(String(o.to), { ...file });
+      return undefined;
     });
     this.answer('CapacitorHttp', 'request', () => WAIT);
     this.answer('FileTransfer', 'uploadFile', () => WAIT);
