@@ -13,7 +13,9 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { misuraPesi } from './bundle';
 import { avviaBrowser, mediana, misuraAvvio, misuraLista, QUANTI } from './browser';
+import { misuraPiena } from './accessi';
 import { misuraCarico, misuraUpload } from './carico';
+import { misuraDecodifica } from './decodifica';
 import { avviaServizio, uccidiFigli, type Servizio } from './processo';
 import { misuraLighthouse } from './lighthouse';
 
@@ -105,6 +107,9 @@ async function main(): Promise<number> {
           .map((l) => `${ms(l.mostrataMs)}; ${ms(l.spanMs)}; ${ms(l.taskMs)} (${ms(l.styleMs)} / ${ms(l.layoutMs)}); ${l.lunghi.map(ms).join(' + ') || 'none'}`)
           .join(' | ')}`,
       );
+      const d = await misuraDecodifica(browser);
+      riga('5 MB Latin-1 reply decoded (median of 7)', d.appMs, 20, 'ms', '<=', 1);
+      note.push(`decoding: every byte value ${d.ogniByteMs.toFixed(1)} ms; own table alone ${d.tabellaMs.toFixed(1)} ms; same text both ways: ${d.uguali}`);
     } finally {
       await browser.close();
     }
@@ -132,6 +137,14 @@ async function main(): Promise<number> {
     note.push(
       `upload: VmRSS ${(u.rssPrimaKb / 1024).toFixed(1)} MiB before, ${(u.rssPiccoKb / 1024).toFixed(1)} MiB peak of ${u.campioni} samples` +
         `${u.hwmKb === null ? '' : `, VmHWM ${(u.hwmKb / 1024).toFixed(1)} MiB`}; answer ${u.risposta}`,
+    );
+
+    // 6. Pages while 256 sign-in attempts (each from its own loopback address) wait for their password checks.
+    const p = await misuraPiena(servizio.url, '/zefira/upload/studio_rilievo.jpg');
+    riga('GET / slowest, during 256 parallel sign-ins', p.pagina.massimoMs, 100, 'ms', '<');
+    note.push(
+      `sign-in flood: ${p.tentativi} attempts answered in ${ms(p.durataMs)} (${JSON.stringify(p.stati)}); GET / median ${ms(p.pagina.medianaMs)}, p99 ${ms(p.pagina.p99Ms)} of ${p.pagina.campioni}; ` +
+        `picture median ${ms(p.immagine.medianaMs)}, slowest ${ms(p.immagine.massimoMs)}`,
     );
   } finally {
     await servizio?.ferma();

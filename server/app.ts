@@ -2,21 +2,23 @@
  * The demo service: plays Pelvara's remote service on this machine.
  *
  *   /zefira/<page>.php   the server pages of the contract (JSONP, Latin-1 queries)
- *   /inbox               what customers sent (loopback or token only)
- *   /__faults            fault injection for tests (loopback only)
+ *   /inbox               what customers sent (loopback and a local Host, or token)
+ *   /__faults            fault injection for tests (loopback and a local Host only)
  *   /                    the built app (distDir), when present
  */
 
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { CodaLimitata } from './coda';
 import { CacheRisposte, type Contesto } from './contesto';
 import { apriDb } from './db';
 import { Guasti, rotteGuasti } from './faults';
+import { hostDaImpostazione } from './host';
 import { esc, paginaHtml } from './html';
 import { caricaImmagini } from './immagini';
 import { rotteInbox } from './inbox';
@@ -27,7 +29,12 @@ import { registraDatiGenerali } from './routes/dati-generali';
 import { registraNovita } from './routes/novita';
 import { registraProgrammi } from './routes/programmi';
 import { registraRichieste } from './routes/richieste';
-import { LIMITI_MULTIPART, registraUpload } from './routes/upload';
+import { LIMITI_MULTIPART, pulisciAllegati, registraUpload, type OpzioniUpload } from './routes/upload';
+import { urlPerLog } from './registro';
+import { registraLimitiTempo, OPZIONI_TEMPO, type LimitiCorpo } from './tempi';
+import { registraTentativi, type LimitiTentativi } from './tentativi';
+
+export { urlPerLog };
 
 export interface ServerOptions {
   /** 0: any free port. Default 8080 (startServer only). */
@@ -41,6 +48,16 @@ export interface ServerOptions {
   /** When set, the inbox requires it (`?token=` or `Authorization: Bearer`) from every client. */
   inboxToken?: string;
   logger?: boolean;
+  /** Where log lines go (default stdout). */
+  logStream?: NodeJS.WritableStream;
+  /** Host names, besides localhost and loopback addresses, that the loopback-only routes answer to. Default: ZEFIRA_ALLOWED_HOSTS. */
+  allowedHosts?: string[];
+  /** Sign-in throttling (default LIMITI_TENTATIVI). */
+  limitiAccesso?: LimitiTentativi;
+  /** Slowest request body accepted (default LIMITI_CORPO). */
+  limitiCorpo?: LimitiCorpo;
+  /** For tests of the upload route. */
+  upload?: OpzioniUpload;
 }
 
 export interface RunningServer {
@@ -55,15 +72,11 @@ export const CSP_APP =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
   "connect-src 'self'; media-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'none'";
 
-/** The request URL for logs, with the password value blanked out. */
-export function urlPerLog(url: string | undefined): string {
-  return (url ?? '').replace(/([?&]password=)[^&]*/gi, '$1***');
-}
-
-function opzioniLogger(logger: boolean | undefined): FastifyServerOptions['logger'] {
+function opzioniLogger(logger: boolean | undefined, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   if (!logger) return false;
   return {
     level: 'info',
+    ...(stream ? { stream } : {}),
     serializers: {
       req: (req: { method?: string; url?: string; ip?: string }) => ({
         method: req.method,
@@ -74,26 +87,29 @@ function opzioniLogger(logger: boolean | undefined): FastifyServerOptions['logge
   };
 }
 
-/** Removes temporary upload files a crash may have left behind. */
-async function pulisciTemporanei(uploadDir: string): Promise<void> {
-  for (const nome of await readdir(uploadDir)) {
-    if (/^\..+\.part$/.test(nome)) await rm(join(uploadDir, nome), { force: true });
-  }
-}
-
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const uploadDir = resolve(opts.uploadDir);
   await mkdir(uploadDir, { recursive: true });
-  await pulisciTemporanei(uploadDir);
   const db = await apriDb(opts.dbPath === ':memory:' ? ':memory:' : resolve(opts.dbPath));
+  try {
+    await pulisciAllegati(uploadDir, db.nomiAllegati());
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const altriHost = opts.allowedHosts ?? hostDaImpostazione(process.env.ZEFIRA_ALLOWED_HOSTS);
 
   const app = Fastify({
-    logger: opzioniLogger(opts.logger),
+    logger: opzioniLogger(opts.logger, opts.logStream),
     routerOptions: { querystringParser: (s: string) => parseQuery(s) },
     forceCloseConnections: true,
     bodyLimit: 64 * 1024,
+    ...OPZIONI_TEMPO,
   });
   app.addHook('onClose', async () => db.close());
+  // First of all hooks: the throttle reads sign-in replies before anything re-encodes them.
+  registraTentativi(app, opts.limitiAccesso);
+  registraLimitiTempo(app, opts.limitiCorpo);
 
   const log = (m: string) => {
     if (opts.logger) app.log.warn(m);
@@ -104,6 +120,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     immagini: caricaImmagini(undefined, log),
     uploadDir,
     cache: new CacheRisposte(),
+    controlli: new CodaLimitata(),
   };
 
   app.addHook('onRequest', async (request, reply) => {
@@ -130,11 +147,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Multipart (and its per-request hooks) only in the upload's own context.
   await app.register(async (f) => {
     await f.register(fastifyMultipart, { limits: LIMITI_MULTIPART, throwFileSizeLimit: true });
-    registraUpload(f, ctx);
+    registraUpload(f, ctx, opts.upload);
   });
   registraContenuti(app, ctx);
-  await app.register(rotteInbox(ctx, opts.inboxToken || undefined));
-  await app.register(rotteGuasti(ctx.guasti));
+  await app.register(rotteInbox(ctx, opts.inboxToken || undefined, altriHost));
+  await app.register(rotteGuasti(ctx.guasti, altriHost));
 
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
   const haApp = !!distDir && existsSync(join(distDir, 'index.html'));

@@ -11,7 +11,7 @@
 
 import { randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { rename, rm, stat } from 'node:fs/promises';
+import { readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Writable, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -30,7 +30,7 @@ import {
 import type { Contesto } from '../contesto';
 import { guastoDopoJsonp, guastoPrima, type Guasto } from '../faults';
 import { corpoJsonp, inviaJs, itemsJson } from '../jsonp';
-import { leggiRichiesta, MAX_CAMPO } from './richieste';
+import { entroLimiti, leggiRichiesta } from './richieste';
 
 
 /** Limits handed to @fastify/multipart (busboy). */
@@ -85,6 +85,8 @@ interface Ricevuto {
   campi: Record<string, string>;
   file?: FileRicevuto;
   errore?: 'grande' | 'tipo' | 'rotto';
+  /** A field came cut at the multipart limit: the request is refused, never stored cut. */
+  campoTroncato?: boolean;
 }
 
 async function ricevi(request: FastifyRequest, uploadDir: string): Promise<Ricevuto> {
@@ -95,7 +97,8 @@ async function ricevi(request: FastifyRequest, uploadDir: string): Promise<Ricev
     for await (const part of request.parts({ limits: LIMITI_MULTIPART })) {
       if (part.type === 'field') {
         if (campiNoti.includes(part.fieldname) && !(part.fieldname in campi)) {
-          campi[part.fieldname] = String(part.value ?? '').slice(0, MAX_CAMPO);
+          campi[part.fieldname] = String(part.value ?? '');
+          if (part.valueTruncated) out.campoTroncato = true;
         }
         continue;
       }
@@ -143,7 +146,28 @@ async function ricevi(request: FastifyRequest, uploadDir: string): Promise<Ricev
   return out;
 }
 
-export function registraUpload(app: FastifyInstance, ctx: Contesto): void {
+/**
+ * Start-up sweep of the upload folder: temporary files, and stored files that no
+ * row names (a crash between putting a file in place and writing its row). Only
+ * names this service makes are touched.
+ */
+export async function pulisciAllegati(uploadDir: string, nominati: ReadonlySet<string>): Promise<string[]> {
+  const tolti: string[] = [];
+  for (const nome of await readdir(uploadDir)) {
+    if (/^\..+\.part$/.test(nome) || (NOME_ALLEGATO.test(nome) && !nominati.has(nome))) {
+      await rm(join(uploadDir, nome), { force: true });
+      tolti.push(nome);
+    }
+  }
+  return tolti;
+}
+
+export interface OpzioniUpload {
+  /** For tests: runs once the file is in place and before its row is written. */
+  primaDellaRiga?: () => void | Promise<void>;
+}
+
+export function registraUpload(app: FastifyInstance, ctx: Contesto, opzioni: OpzioniUpload = {}): void {
   const page = PAGINE.RichiestaContatto.page;
 
   function rispondi(reply: FastifyReply, g: Guasto | undefined, id: number | string, status = 200): FastifyReply {
@@ -165,6 +189,7 @@ export function registraUpload(app: FastifyInstance, ctx: Contesto): void {
     else if (r.errore === 'tipo') rifiuto = { id: UPLOAD_TIPO_NON_SUPPORTATO, status: 200 };
     else if (r.errore === 'rotto' || !file) rifiuto = { id: 0, status: 400 };
     else if (!richiesta.seriale.trim() || !richiesta.programma.trim()) rifiuto = { id: 0, status: 200 };
+    else if (r.campoTroncato || !entroLimiti({ ...richiesta }, 'richiesta')) rifiuto = { id: 0, status: 200 };
     if (rifiuto || !file) {
       if (file) await rm(file.tmp, { force: true });
       return rispondi(reply, g, rifiuto?.id ?? 0, rifiuto?.status ?? 400);
@@ -172,7 +197,9 @@ export function registraUpload(app: FastifyInstance, ctx: Contesto): void {
 
     const percorso = join(ctx.uploadDir, file.finale);
     try {
+      // A crash right here leaves a file with no row: the start-up sweep removes it.
       await rename(file.tmp, percorso);
+      await opzioni.primaDellaRiga?.();
       ctx.db.salvaRichiestaAssistenza(richiesta, 'upload', {
         file: file.finale,
         originale: file.originale,
