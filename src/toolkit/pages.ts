@@ -244,12 +244,8 @@ export class PageToolkit {
     if (this.stack.length < 2) return;
     const leaving = this.stack.splice(this.stack.length - 1);
     if (moveBrowser) this.history.back(1);
-    const below = this.stack[this.stack.length - 1];
-    const fromDialog = leaving[0].role === 'dialog' && !!below.page?.root.isConnected;
-    // The page below is live again before the dialog closes, so focus can go straight back to it.
-    if (fromDialog) below.page!.root.inert = false;
     this.leave(leaving);
-    this.reenter(below, fromDialog ? 'none' : this.defaultTransition, fromDialog);
+    this.reenter(this.stack[this.stack.length - 1], leaving[0].role === 'dialog' ? 'none' : this.defaultTransition);
   }
 
   /** The control that opened the dialog just closed, in the page shown now (rebuilt or not). */
@@ -263,12 +259,9 @@ export class PageToolkit {
     return byId ?? (o.index >= 0 ? root.querySelectorAll<HTMLElement>(FOCUSABLE)[o.index] ?? null : null);
   }
 
-  /**
-   * Shows an entry of the history again: a kept page as it is, a page that lay
-   * under a dialog as it was (what was typed in it stays), any other page built afresh.
-   */
-  private reenter(entry: Entry, transition: Transition, underDialog = false): void {
-    if (entry.page && !entry.def.keep && !underDialog) {
+  /** Shows an entry of the history again: a kept page as it is, any other page built afresh. */
+  private reenter(entry: Entry, transition: Transition): void {
+    if (entry.page && !entry.def.keep) {
       entry.page.root.remove();
       entry.page = null;
     }
