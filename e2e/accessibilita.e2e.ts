@@ -68,8 +68,9 @@ for (const misura of MISURE) {
       await foto(page, nome('privacy'));
       await page.keyboard.press('Escape');
       await expect(page.locator('#idPageNormaPrivacy')).toHaveCount(0);
-      await accedi(page, { ...BIANCHI, password: '0000' });
-      await expect(page.getByRole('dialog', { name: 'Errore' })).toBeVisible();
+      // No password: the page's own popup, with no attempt on the service (which throttles wrong ones).
+      await accedi(page, { ...BIANCHI, password: '' });
+      await expect(page.getByRole('dialog', { name: 'Attenzione' })).toBeVisible();
       await controlla(page, 'sign-in popup');
       await foto(page, nome('popup-login'));
       await page.keyboard.press('Escape');
@@ -144,9 +145,9 @@ async function focoVisibile(page: Page): Promise<string> {
 }
 
 /** Tabs (checking the ring at each stop) until the focused control has this name. */
-async function tabFino(page: Page, nome: RegExp, massimo = 25): Promise<void> {
+async function tabFino(page: Page, nome: RegExp, indietro = false, massimo = 25): Promise<void> {
   for (let i = 0; i < massimo; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(indietro ? 'Shift+Tab' : 'Tab');
     const chi = await focoVisibile(page);
     if (nome.test(chi)) return;
   }
@@ -164,8 +165,6 @@ test('keyboard only: sign-in, a popup and the information page, focus always vis
   await page.keyboard.type(BIANCHI.cognome);
   await tabFino(page, /username/);
   await page.keyboard.type(BIANCHI.seriale);
-  await page.keyboard.press('Tab');
-  await page.keyboard.type('0000');
 
   // The privacy notice: focus moves in, stays in, Escape closes it and focus comes back to "Leggi".
   await tabFino(page, /Leggi/);
@@ -185,8 +184,8 @@ test('keyboard only: sign-in, a popup and the information page, focus always vis
   await expect(page.locator('#idAccettoPrivacy')).toBeChecked();
   await tabFino(page, /buttonaccedi/);
   await page.keyboard.press('Enter');
-  // A wrong password: the page's popup takes focus, keeps it, and gives it back on Escape.
-  await expect(page.getByRole('dialog', { name: 'Errore' })).toBeVisible();
+  // No password yet: the page's popup takes focus, keeps it, and gives it back on Escape.
+  await expect(page.getByRole('dialog', { name: 'Attenzione' })).toBeVisible();
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => !!document.activeElement?.closest('#popupBasic'))).toBe(true);
@@ -196,8 +195,7 @@ test('keyboard only: sign-in, a popup and the information page, focus always vis
   await expect(page.locator('#popupBasic')).toBeHidden();
   expect(await page.evaluate(() => document.activeElement?.id)).toBe('buttonaccedi');
 
-  await page.locator('#password').focus();
-  await page.keyboard.press('ControlOrMeta+a');
+  await tabFino(page, /password/, true);
   await page.keyboard.type(BIANCHI.password);
   await tabFino(page, /buttonaccedi/);
   await page.keyboard.press('Enter');
