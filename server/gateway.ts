@@ -1,0 +1,111 @@
+/**
+ * The gateway: everything under /zefira/ goes to the maker's service, so the app
+ * reads every reply from its own origin (a JSONP service sends no CORS headers).
+ *
+ * The query string travels as the app sent it (Latin-1 percent bytes: never
+ * decoded and encoded again), request and reply bodies stream through, and an
+ * upstream that cannot be reached or does not answer gives the app an error
+ * reply at once or at the time limit, never a hang. It keeps no state.
+ */
+
+import type { IncomingHttpHeaders } from 'node:http';
+import fastifyReplyFrom from '@fastify/reply-from';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A little above the app's own 20000 ms, so the app's time-out is the one the customer sees. */
+export const TEMPO_LIMITE_GATEWAY_MS = 21_000;
+
+export interface OpzioniGateway {
+  /** The service's base address; its path ends with "zefira/". */
+  upstream: string;
+  timeoutMs?: number;
+}
+
+/** The upstream address checked and with its trailing slash, or an error saying what is wrong. */
+export function leggiUpstream(valore: string): string {
+  let url: URL;
+  try {
+    url = new URL(valore);
+  } catch {
+    throw new Error(`ZEFIRA_UPSTREAM "${valore}" non è un indirizzo assoluto (per esempio https://servizi.example.it/zefira/)`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`ZEFIRA_UPSTREAM deve essere http o https; ho "${valore}"`);
+  if (url.search || url.hash || url.username || url.password) throw new Error(`ZEFIRA_UPSTREAM non può avere query, frammento o credenziali; ho "${valore}"`);
+  const path = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
+  if (!path.endsWith('/zefira/')) throw new Error(`ZEFIRA_UPSTREAM deve finire con "zefira/"; ho "${valore}"`);
+  return `${url.origin}${path}`;
+}
+
+/** The request line after "/zefira/", split into the page path and the raw query (without "?"). */
+export function dopoZefira(rawUrl: string): { percorso: string; query: string } {
+  const resto = rawUrl.slice('/zefira/'.length);
+  const q = resto.indexOf('?');
+  return q < 0 ? { percorso: resto, query: '' } : { percorso: resto.slice(0, q), query: resto.slice(q + 1) };
+}
+
+function intestazioniVerso(ip: string, headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const out: IncomingHttpHeaders = { ...headers };
+  // Cookies of the app's origin are not the service's business, nor are sign-ins of other sites.
+  delete out.cookie;
+  delete out.authorization;
+  const prima = headers['x-forwarded-for'];
+  out['x-forwarded-for'] = prima ? `${Array.isArray(prima) ? prima.join(', ') : prima}, ${ip}` : ip;
+  return out;
+}
+
+function intestazioniDa(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const out: IncomingHttpHeaders = {};
+  for (const [k, v] of Object.entries(headers)) {
+    // No cookies for the app's origin; cross-origin rules are this server's own.
+    if (k === 'set-cookie' || k.startsWith('access-control-')) continue;
+    out[k] = v;
+  }
+  return out;
+}
+
+function risposteDiErrore(reply: FastifyReply, { error }: { error: { statusCode?: number; code?: string; cause?: { code?: string } } }): void {
+  const scaduto = error.statusCode === 504;
+  reply.request.log.warn({ codice: error.cause?.code ?? error.code }, scaduto ? 'il servizio remoto non ha risposto in tempo' : 'servizio remoto non raggiungibile');
+  reply
+    .code(scaduto ? 504 : 502)
+    .header('cache-control', 'no-store')
+    .type('text/plain; charset=utf-8')
+    .send(scaduto ? 'Il servizio remoto non risponde' : 'Servizio remoto non raggiungibile');
+}
+
+/** Registers the forwarding of /zefira/* in a context of its own (its body parsers are the gateway's only). */
+export function gateway(opts: OpzioniGateway) {
+  const upstream = leggiUpstream(opts.upstream);
+  const limite = opts.timeoutMs ?? TEMPO_LIMITE_GATEWAY_MS;
+  return async function pluginGateway(f: FastifyInstance): Promise<void> {
+    // Bodies are not parsed here: the multipart upload streams to the service as it arrives.
+    f.removeAllContentTypeParsers();
+    f.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
+
+    await f.register(fastifyReplyFrom, {
+      base: upstream,
+      disableRequestLogging: true,
+      undici: {
+        connections: 128,
+        pipelining: 1,
+        keepAliveTimeout: 10_000,
+        connectTimeout: Math.min(limite, 10_000),
+        headersTimeout: limite,
+        bodyTimeout: limite,
+      },
+    });
+
+    const inoltra = (request: FastifyRequest, reply: FastifyReply) => {
+      const { percorso, query } = dopoZefira(request.raw.url ?? '');
+      return reply.from(`./${percorso}`, {
+        queryString: () => query,
+        rewriteRequestHeaders: (req, headers) => intestazioniVerso(req.socket.remoteAddress ?? req.ip, headers as IncomingHttpHeaders),
+        rewriteHeaders: (headers) => intestazioniDa(headers as IncomingHttpHeaders),
+        onError: (r, e) => risposteDiErrore(r as unknown as FastifyReply, e as Parameters<typeof risposteDiErrore>[1]),
+        // A 503 goes back to the app as it came, not retried here.
+        retryDelay: () => null,
+      });
+    };
+    f.route({ method: ['GET', 'POST'], url: '/zefira/*', handler: inoltra });
+  };
+}
