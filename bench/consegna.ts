@@ -7,6 +7,8 @@
 import { Agent, request } from 'node:http';
 import type { Browser, Page } from '@playwright/test';
 import { accedi, mediana, nuovoContesto, rallenta, sondaAvvio } from './browser';
+import { misuraCarico } from './carico';
+import { avviaServizio, type Servizio } from './processo';
 
 export interface FileSulFilo {
   url: string;
@@ -86,8 +88,13 @@ export async function misuraRipresa(browser: Browser, url: string, volte = 3): P
       const cdp = await context.newCDPSession(page);
       const immagini: number[] = [];
       let byteRete = 0;
-      cdp.on('Network.responseReceived', (e: { response: { url: string; status: number } }) => {
-        if (/\/zefira\/upload\//.test(e.response.url)) immagini.push(e.response.status);
+      // The status as it came over the wire (responseReceived reports a revalidated copy as 200).
+      const figure = new Set<string>();
+      cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
+        if (/\/zefira\/upload\//.test(e.request.url)) figure.add(e.requestId);
+      });
+      cdp.on('Network.responseReceivedExtraInfo', (e: { requestId: string; statusCode: number }) => {
+        if (figure.has(e.requestId)) immagini.push(e.statusCode);
       });
       cdp.on('Network.dataReceived', (e: { encodedDataLength: number }) => (byteRete += e.encodedDataLength));
       await rallenta(cdp, true);
@@ -145,5 +152,41 @@ export async function misuraLatenze(diretto: string, gateway: string, percorso: 
   } finally {
     a.destroy();
     b.destroy();
+  }
+}
+
+// ---------------------------------------------------------------- the bench's rows
+
+type Riga = (misura: string, valore: number, limite: number, unita: string, confronto: '<' | '<=' | '>=', decimali?: number) => void;
+
+const PAGINA_JSONP = 'zefira/StatoProgrammi.php?seriale=12345&callback=cb';
+
+/** The delivery measures, side by side in the bench's table. */
+export async function misuraConsegna(browser: Browser, servizio: Servizio, dist: string, riga: Riga, note: string[]): Promise<void> {
+  const filo = await misuraFilo(browser, servizio.url);
+  riga('Signed-in home JS + CSS on the wire (compressed)', filo.reduce((s, f) => s + f.byte, 0) / 1000, 25, 'KB', '<=', 1);
+  note.push(`on the wire: ${filo.map((f) => `${f.url.replace(/^.*\//, '')} ${(f.byte / 1000).toFixed(1)} KB (${f.codifica})`).join(', ')}`);
+
+  const riprese = await misuraRipresa(browser, servizio.url);
+  riga('Repeat start, warm cache + service worker, to usable home (median of 3)', mediana(riprese.map((r) => r.prontoMs)), 500, 'ms', '<=');
+  note.push(
+    `repeat start runs: ${riprese
+      .map((r) => `${Math.round(r.prontoMs)} ms [pictures ${r.immagini.join('/') || 'none'}; ${(r.byteRete / 1000).toFixed(1)} KB over the network]`)
+      .join('; ')}`,
+  );
+
+  const gateway = await avviaServizio(dist, new URL('zefira/', servizio.url).href);
+  try {
+    const l = await misuraLatenze(servizio.url, gateway.url, PAGINA_JSONP);
+    riga('Gateway added median latency, one JSONP page on loopback', l.gatewayMs - l.direttoMs, 2, 'ms', '<=', 2);
+    const c = await misuraCarico(gateway.url, PAGINA_JSONP, gateway.pid);
+    riga('Through the gateway, StatoProgrammi.php, 64 keep-alive connections', c.alSecondo, 5000, 'req/s', '>=');
+    note.push(
+      `gateway: median ${l.direttoMs.toFixed(2)} ms direct, ${l.gatewayMs.toFixed(2)} ms through it; ${c.ok} × 200 in ${c.secondi.toFixed(2)} s` +
+        `${c.altri ? `, ${c.altri} other statuses` : ''}${c.errori ? `, ${c.errori} errors` : ''}` +
+        `${c.cpuServizio === null ? '' : `; gateway event loop on CPU ${Math.round(c.cpuServizio * 100)}% of the time`}`,
+    );
+  } finally {
+    await gateway.ferma();
   }
 }

@@ -22,9 +22,10 @@ export function uccidiFigli(): void {
   figli.clear();
 }
 
-export async function avviaServizio(distDir: string): Promise<Servizio> {
+/** The demo service; with `upstream`, the gateway in front of that service instead. */
+export async function avviaServizio(distDir: string, upstream?: string): Promise<Servizio> {
   const script = fileURLToPath(new URL('./servizio.ts', import.meta.url));
-  const figlio = spawn(process.execPath, ['--import', 'tsx', script, distDir], {
+  const figlio = spawn(process.execPath, ['--import', 'tsx', script, distDir, ...(upstream ? [upstream] : [])], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   figli.add(figlio);

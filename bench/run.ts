@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { misuraPesi } from './bundle';
 import { avviaBrowser, mediana, misuraAvvio, misuraLista, QUANTI } from './browser';
+import { misuraConsegna } from './consegna';
 import { misuraCarico, misuraUpload } from './carico';
 import { avviaServizio, uccidiFigli, type Servizio } from './processo';
 
@@ -104,6 +105,7 @@ async function main(): Promise<number> {
           .map((l) => `${ms(l.mostrataMs)}; ${ms(l.spanMs)}; ${ms(l.taskMs)} (${ms(l.styleMs)} / ${ms(l.layoutMs)}); ${l.lunghi.map(ms).join(' + ') || 'none'}`)
           .join(' | ')}`,
       );
+      await misuraConsegna(browser, servizio, dist, riga, note);
     } finally {
       await browser.close();
     }

@@ -12,6 +12,8 @@ import { join, resolve } from 'node:path';
 import { startServer } from '../server/app';
 
 const distDir = resolve(process.argv[2] ?? 'dist');
+/** When given, run as the gateway in front of this service. */
+const upstream = process.argv[3] || undefined;
 const dir = mkdtempSync(join(tmpdir(), 'zefira-bench-'));
 
 const server = await startServer({
@@ -20,6 +22,7 @@ const server = await startServer({
   dbPath: join(dir, 'zefira.sqlite'),
   uploadDir: join(dir, 'allegati'),
   distDir,
+  upstream,
 });
 
 let chiuso = false;

@@ -99,10 +99,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   } as FastifyServerOptions) as unknown as FastifyInstance;
   const csp = cspDellaBuild(opts.distDir);
 
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook, not an async one: it runs on every request, gateway included.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (!request.url.startsWith('/zefira/')) intestazioniPagina(reply, csp);
+    done();
   });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {

@@ -73,6 +73,21 @@ function risposteDiErrore(reply: FastifyReply, { error }: { error: { statusCode?
     .send(scaduto ? 'Il servizio remoto non risponde' : 'Servizio remoto non raggiungibile');
 }
 
+/** Replies this short (most JSONP pages) are gathered and sent in one write; longer ones stream. */
+const RISPOSTA_BREVE = 64 * 1024;
+
+function inviaRisposta(method: string, reply: FastifyReply, res: { headers: IncomingHttpHeaders; stream: NodeJS.ReadableStream }): void {
+  const n = Number(res.headers['content-length']);
+  if (method === 'HEAD' || !(n >= 0 && n <= RISPOSTA_BREVE)) {
+    reply.send(res.stream);
+    return;
+  }
+  const parti: Buffer[] = [];
+  res.stream.on('data', (c: Buffer) => parti.push(c));
+  res.stream.on('end', () => reply.send(Buffer.concat(parti)));
+  res.stream.on('error', (err: Error) => reply.send(err));
+}
+
 /** Registers the forwarding of /zefira/* in a context of its own (its body parsers are the gateway's only). */
 export function gateway(opts: OpzioniGateway) {
   const upstream = leggiUpstream(opts.upstream);
@@ -102,6 +117,7 @@ export function gateway(opts: OpzioniGateway) {
         rewriteRequestHeaders: (req, headers) => intestazioniVerso(req.socket.remoteAddress ?? req.ip, headers as IncomingHttpHeaders),
         rewriteHeaders: (headers) => intestazioniDa(headers as IncomingHttpHeaders),
         onError: (r, e) => risposteDiErrore(r as unknown as FastifyReply, e as Parameters<typeof risposteDiErrore>[1]),
+        onResponse: (req, r, res) => inviaRisposta(req.method, r as unknown as FastifyReply, res as unknown as Parameters<typeof inviaRisposta>[2]),
         // A 503 goes back to the app as it came, not retried here.
         retryDelay: () => null,
       });
