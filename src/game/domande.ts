@@ -20,15 +20,15 @@ const BANCA: readonly Domanda[] = [
   },
   {
     domanda: "Lo strumento che misura angoli orizzontali, angoli zenitali e distanze da un'unica stazione è:",
-    risposte: ['il livello automatico', 'lo squadro agrimensorio', 'la stazione totale'],
+    risposte: ['il teodolite ottico', 'il distanziometro', 'la stazione totale'],
     esatta: 3,
   },
   {
     domanda: 'Perché nella livellazione geometrica "dal mezzo" il livello si pone a uguale distanza dalle due stadie?',
     risposte: [
-      "Per annullare l'errore residuo di rettifica dell'asse di collimazione e l'effetto della curvatura terrestre",
-      'Per poter leggere le stadie senza mettere a fuoco il cannocchiale',
-      'Perché così il dislivello risulta sempre positivo',
+      "Per annullare l'errore residuo di collimazione e l'effetto della curvatura terrestre",
+      "Per eliminare l'errore di graduazione delle stadie e quello della loro verticalità",
+      "Per compensare l'abbassamento del treppiede e la dilatazione termica delle stadie",
     ],
     esatta: 1,
   },
@@ -46,8 +46,8 @@ const BANCA: readonly Domanda[] = [
     domanda: 'Nel rilievo GNSS in modalità RTK, le correzioni differenziali arrivano al ricevitore rover:',
     risposte: [
       'in tempo reale, da una stazione base o da una rete di stazioni permanenti',
-      'solo in post-elaborazione, a fine giornata',
-      'dai satelliti meteorologici geostazionari',
+      'in differita, scaricandole a fine rilievo dal sito di una rete di stazioni permanenti',
+      'dal ricevitore stesso, che le calcola mediando le posizioni per alcuni minuti',
     ],
     esatta: 1,
   },
@@ -58,21 +58,25 @@ const BANCA: readonly Domanda[] = [
   },
   {
     domanda: "In topografia l'azimut di una direzione si misura a partire:",
-    risposte: ["dall'Est, in senso antiorario", 'dal Nord, in senso orario', 'dalla verticale del luogo, verso il basso'],
+    risposte: ["dall'Est, in senso orario", 'dal Nord, in senso orario', 'dal Nord, in senso antiorario'],
     esatta: 2,
   },
   {
     domanda: 'Le quote fornite direttamente da un ricevitore GNSS sono:',
     risposte: [
-      'quote ellissoidiche, da trasformare in quote ortometriche con un modello di geoide',
-      'già quote sul livello medio del mare',
-      'quote riferite al piano campagna del punto di stazione',
+      'quote ellissoidiche, da trasformare in ortometriche con un modello di geoide',
+      'quote ortometriche, riferite al mareografo di Genova senza altre correzioni',
+      "quote riferite al piano campagna, da correggere con l'altezza dell'antenna",
     ],
     esatta: 1,
   },
   {
     domanda: 'Qual è il sistema di riferimento geodetico nazionale adottato in Italia con il DM 10 novembre 2011?',
-    risposte: ['ED50', 'Roma40, con la rappresentazione Gauss-Boaga', "ETRF2000, nella realizzazione della Rete Dinamica Nazionale (RDN)"],
+    risposte: [
+      'Roma40, la rete nazionale con la rappresentazione di Gauss-Boaga',
+      'ED50, con la proiezione UTM e la rete trigonometrica IGM',
+      'ETRF2000, nella realizzazione della Rete Dinamica Nazionale',
+    ],
     esatta: 3,
   },
   {
@@ -84,32 +88,32 @@ const BANCA: readonly Domanda[] = [
     domanda: 'Nella livellazione geometrica, il dislivello da A verso B si calcola come:',
     risposte: [
       'lettura alla stadia su A (indietro) meno lettura alla stadia su B (avanti)',
-      'lettura avanti su B più lettura indietro su A',
-      'lettura avanti su B divisa per la lettura indietro su A',
+      'lettura alla stadia su B (avanti) meno lettura alla stadia su A (indietro)',
+      'lettura alla stadia su A (indietro) più lettura alla stadia su B (avanti)',
     ],
     esatta: 1,
   },
   {
     domanda: 'In un rilievo GNSS, il valore del PDOP indica:',
     risposte: [
-      'la potenza del segnale ricevuto dal satellite più vicino',
-      'il numero di satelliti agganciati dal ricevitore',
-      'la bontà della geometria dei satelliti visibili: più è basso, migliore è la precisione attesa',
+      'la potenza media del segnale ricevuto: più è alto, migliore è la precisione attesa',
+      'il numero di satelliti agganciati: più è alto, migliore è la precisione attesa',
+      'la bontà della geometria dei satelliti: più è basso, migliore è la precisione attesa',
     ],
     esatta: 3,
   },
   {
     domanda: 'La lettura coniugata al teodolite (cerchio sinistro e cerchio destro) permette di:',
     risposte: [
-      'raddoppiare la portata del cannocchiale',
-      'misurare le distanze senza prisma',
-      "eliminare gli errori residui di rettifica, come l'errore di collimazione e l'errore di indice verticale",
+      'compensare la rifrazione atmosferica e la curvatura terrestre sulle visuali lunghe',
+      "eliminare l'errore di centramento sul punto e quello di misura dell'altezza strumentale",
+      'eliminare gli errori residui di rettifica, come quelli di collimazione e di indice',
     ],
     esatta: 3,
   },
   {
     domanda: 'In quali fusi della proiezione UTM ricade il territorio italiano?',
-    risposte: ['Nei fusi 32, 33 e, per una piccola parte, 34', 'Nei fusi 30 e 31', 'Nel solo fuso 33'],
+    risposte: ['Nei fusi 32 e 33, e per una piccola parte nel 34', 'Nei fusi 31 e 32, e per una piccola parte nel 33', 'Nei fusi 33 e 34, e per una piccola parte nel 35'],
     esatta: 1,
   },
   {
@@ -120,9 +124,9 @@ const BANCA: readonly Domanda[] = [
   {
     domanda: 'In un rilievo GNSS RTK, che cosa indica la soluzione "fix"?',
     risposte: [
-      'Che il ricevitore ha perso il segnale e va riavviato',
-      "Che la posizione è stata corretta a mano dall'operatore",
-      'Che le ambiguità di fase sono state risolte e la posizione ha precisione centimetrica',
+      "Che il ricevitore ha perso il segnale e tiene fissa l'ultima posizione",
+      "Che la posizione è stata fissata a mano dall'operatore su un punto noto",
+      'Che le ambiguità di fase sono risolte e la precisione è centimetrica',
     ],
     esatta: 3,
   },
@@ -141,9 +145,9 @@ const BANCA: readonly Domanda[] = [
   {
     domanda: 'A che cosa serve il tipo mappale?',
     risposte: [
-      "A dividere una particella in più parti prima di una compravendita",
-      'A inserire in mappa un nuovo fabbricato o un ampliamento, portando la particella a "ente urbano"',
-      "Ad aggiornare l'intestazione degli immobili dopo una successione",
+      'A dividere una particella in più parti, prima di venderne una porzione',
+      "A inserire in mappa un nuovo fabbricato o l'ampliamento di uno esistente",
+      "Ad aggiornare l'intestazione della particella dopo una successione ereditaria",
     ],
     esatta: 2,
   },
@@ -151,114 +155,122 @@ const BANCA: readonly Domanda[] = [
     domanda: 'A che cosa serve il tipo di frazionamento?',
     risposte: [
       'A dividere una particella del Catasto Terreni in due o più nuove particelle',
-      'A dichiarare un fabbricato al Catasto Fabbricati',
-      'A variare la rendita di un appartamento',
+      'A dichiarare al Catasto Fabbricati le unità immobiliari di un fabbricato nuovo',
+      'A variare la qualità di coltura di una particella dopo un cambio di coltivazione',
     ],
     esatta: 1,
   },
   {
     domanda: 'Prima di presentare un Docfa per una nuova costruzione, il fabbricato deve essere:',
     risposte: [
-      'già munito del certificato di agibilità',
-      'intestato provvisoriamente al Comune',
-      "già rappresentato nella mappa del Catasto Terreni con un tipo mappale approvato",
+      'già munito del certificato di agibilità rilasciato dal Comune competente',
+      'già dichiarato in via provvisoria al Catasto Fabbricati come unità in corso di costruzione',
+      'già rappresentato nella mappa del Catasto Terreni con un tipo mappale approvato',
     ],
     esatta: 3,
   },
   {
-    domanda: 'Entro quanto tempo va dichiarato al catasto un fabbricato nuovo, da quando è divenuto abitabile o servibile all\'uso?',
+    domanda: "Entro quanto tempo va dichiarato al catasto un fabbricato nuovo, da quando è divenuto abitabile o servibile all'uso?",
     risposte: ['Entro 30 giorni', 'Entro 90 giorni', 'Entro un anno'],
     esatta: 1,
   },
   {
     domanda: 'Per conoscere le ipoteche iscritte su un immobile occorre:',
     risposte: [
-      "un estratto di mappa del Catasto Terreni",
+      "una visura catastale storica presso l'Ufficio del Territorio",
       "un'ispezione ipotecaria presso il Servizio di Pubblicità Immobiliare",
-      'una visura catastale per soggetto',
+      'un certificato di destinazione urbanistica rilasciato dal Comune',
     ],
     esatta: 2,
   },
   {
     domanda: "Quali dati identificano un'unità immobiliare al Catasto Fabbricati?",
-    risposte: ['Comune, via e numero civico', 'Foglio, qualità di coltura e classe', 'Comune, sezione, foglio, particella e subalterno'],
+    risposte: ['Comune, via, numero civico, scala, piano e interno', 'Comune, foglio, particella, qualità di coltura e classe', 'Comune, sezione, foglio, particella e subalterno'],
     esatta: 3,
   },
   {
     domanda: "In che cosa consiste il classamento di un'unità immobiliare urbana?",
     risposte: [
-      'Nel calcolo della superficie commerciale ai fini della vendita',
-      "Nell'attribuzione di categoria e classe, da cui con la consistenza si ricava la rendita catastale",
-      'Nella stima del valore di mercato da parte di un perito',
+      'Nel calcolo della superficie commerciale, da cui con il prezzo al metro si ha il valore',
+      "Nell'attribuzione di categoria e classe, da cui con la consistenza si ha la rendita",
+      "Nella stima del valore di mercato, da cui con l'aliquota IMU si ha l'imposta dovuta",
     ],
     esatta: 2,
   },
   {
     domanda: 'Con la procedura Docfa, la rendita proposta dal tecnico:',
     risposte: [
-      'resta in atti come "rendita proposta" finché l\'Ufficio non la accerta, di norma entro dodici mesi',
-      'è subito definitiva e non può più essere modificata',
-      'deve essere approvata dal Comune prima della registrazione',
+      "resta provvisoria finché l'Ufficio non la accerta, di norma entro dodici mesi",
+      "è subito definitiva, e l'Ufficio non può più modificarla se non su ricorso",
+      'va approvata dal Comune entro sessanta giorni, prima di entrare in atti',
     ],
     esatta: 1,
   },
   {
     domanda: 'Quale ente gestisce oggi il catasto nella quasi totalità del territorio italiano?',
-    risposte: ["Il Ministero dell'Interno, tramite le Prefetture", "L'Agenzia delle Entrate, che ha incorporato l'Agenzia del Territorio", 'Le Regioni, ciascuna con un proprio ufficio'],
+    risposte: [
+      'Il Ministero delle Infrastrutture, tramite i Provveditorati regionali',
+      "L'Agenzia delle Entrate, che ha incorporato l'Agenzia del Territorio",
+      'Le Regioni, ciascuna sul proprio territorio con un ufficio catastale',
+    ],
     esatta: 2,
   },
   {
     domanda: 'A che cosa serve la voltura catastale?',
     risposte: [
-      "Ad aggiornare l'intestazione degli immobili dopo un passaggio di proprietà o di un altro diritto reale",
-      'A cambiare la categoria di un immobile',
-      'A frazionare un terreno agricolo',
+      "Ad aggiornare l'intestazione dopo un passaggio di proprietà o di un altro diritto reale",
+      "A cambiare la categoria e la classe di un'unità dopo lavori di ristrutturazione",
+      'A dividere in mappa un terreno tra gli eredi, creando nuove particelle catastali',
     ],
     esatta: 1,
   },
   {
     domanda: "Che cos'è l'elaborato planimetrico in un Docfa?",
     risposte: [
-      'La planimetria di una singola unità immobiliare, con le altezze dei vani',
-      'La mappa catastale del foglio in cui ricade il fabbricato',
-      'Lo schema del lotto e dei piani che individua tutti i subalterni del fabbricato, compresi i beni comuni',
+      'La planimetria di ogni singola unità immobiliare, con le altezze dei vani',
+      "L'estratto della mappa catastale con il fabbricato e le particelle confinanti",
+      'Lo schema del lotto e dei piani con tutti i subalterni, compresi i beni comuni',
     ],
     esatta: 3,
   },
   {
     domanda: 'In quale scala si redigono di norma le planimetrie delle unità immobiliari urbane?',
-    risposte: ['1:2000', '1:200 (1:100 o 1:500 quando la dimensione lo richiede)', '1:25000'],
+    risposte: [
+      '1:50 (1:20 o 1:100 quando la dimensione lo richiede)',
+      '1:200 (1:100 o 1:500 quando la dimensione lo richiede)',
+      '1:1000 (1:500 o 1:2000 quando la dimensione lo richiede)',
+    ],
     esatta: 2,
   },
   {
     domanda: 'In un rilievo per un atto Pregeo, a che cosa servono i Punti Fiduciali?',
     risposte: [
-      'A inquadrare il rilievo nella rete di riferimento catastale e collegarlo alla mappa',
-      'A segnare i confini con le proprietà vicine',
-      'A fissare i capisaldi di quota della livellazione',
+      'A inquadrare le misure nella rete di riferimento catastale e collegarle alla mappa',
+      'A materializzare i confini con le proprietà vicine prima del frazionamento',
+      'A fissare i capisaldi di quota per la livellazione del lotto e del fabbricato',
     ],
     esatta: 1,
   },
   {
     domanda: 'Come va censito oggi un fabbricato rurale?',
     risposte: [
-      'Solo al Catasto Terreni, come parte del fondo',
-      'Al Catasto Fabbricati, con l\'annotazione del requisito di ruralità',
-      'Non va censito, perché esente',
+      'Al Catasto Terreni, come porzione del fondo rustico, senza una rendita propria',
+      "Al Catasto Fabbricati, con l'annotazione del requisito di ruralità",
+      'Al Catasto Fabbricati se abitato da un coltivatore diretto, altrimenti al Terreni',
     ],
     esatta: 2,
   },
   {
     domanda: 'Con quali regole si calcola la superficie catastale delle unità immobiliari dei gruppi A, B e C?',
-    risposte: ["Con l'allegato C del DPR 138/1998", 'Con la legge 47/1985 sul condono edilizio', 'Con le norme UNI sulla superficie commerciale'],
+    risposte: ["Con l'allegato C del DPR 138/1998", 'Con il DM 1444/1968 sugli standard', 'Con la norma UNI 10750 sulle superfici'],
     esatta: 1,
   },
   {
     domanda: 'Come si presentano oggi gli atti di aggiornamento catastale (Pregeo e Docfa) redatti da un professionista?',
     risposte: [
-      "Su carta, allo sportello dell'Ufficio provinciale",
-      "In via telematica, firmati digitalmente, tramite la piattaforma Sister dell'Agenzia delle Entrate",
-      'Per raccomandata al Comune in cui si trova l\'immobile',
+      "Su carta e su supporto informatico, allo sportello dell'Ufficio provinciale competente",
+      "In via telematica, con firma digitale, tramite Sister dell'Agenzia delle Entrate",
+      "Per posta certificata al Comune in cui si trova l'immobile, che li inoltra al Catasto",
     ],
     esatta: 2,
   },
@@ -271,12 +283,16 @@ const BANCA: readonly Domanda[] = [
   },
   {
     domanda: 'In quale categoria si censisce un ufficio o studio privato?',
-    risposte: ['A/10', 'C/1', 'B/4'],
+    risposte: ['A/10', 'B/4', 'A/11'],
     esatta: 1,
   },
   {
     domanda: 'Che cosa comprende la categoria C/2?',
-    risposte: ['Negozi e botteghe', 'Magazzini e locali di deposito, come cantine e soffitte censite come unità a sé', 'Box e autorimesse'],
+    risposte: [
+      'Negozi e botteghe, come i locali di vendita al dettaglio',
+      'Magazzini e locali di deposito, come cantine e soffitte censite a sé',
+      'Stalle, scuderie, rimesse e autorimesse, come i box auto privati',
+    ],
     esatta: 2,
   },
   {
@@ -286,17 +302,21 @@ const BANCA: readonly Domanda[] = [
   },
   {
     domanda: 'Come si determina la rendita delle unità del gruppo D, come gli opifici (D/1)?',
-    risposte: ['Con stima diretta', 'Con categoria, classe e numero di vani', 'Con la sola superficie catastale'],
+    risposte: ['Con stima diretta, caso per caso', 'Con categoria, classe e numero di vani', 'In base alla superficie catastale'],
     esatta: 1,
   },
   {
     domanda: 'Che cosa indica la categoria F/2?',
-    risposte: ['Area urbana', 'Unità collabenti, cioè ruderi non produttivi di reddito', 'Lastrico solare'],
+    risposte: [
+      'Aree urbane, cioè suoli scoperti censiti al Catasto Fabbricati',
+      'Unità collabenti, cioè ruderi che non producono reddito',
+      'Lastrici solari, cioè coperture piane praticabili di un edificio',
+    ],
     esatta: 2,
   },
   {
     domanda: 'Per quali unità si usa la categoria F/3?',
-    risposte: ['Per le unità collabenti', 'Per i lastrici solari', 'Per le unità in corso di costruzione'],
+    risposte: ['Per le unità in corso di definizione', 'Per i ruderi e le unità collabenti', 'Per le unità in corso di costruzione'],
     esatta: 3,
   },
   {
@@ -319,18 +339,18 @@ const BANCA: readonly Domanda[] = [
   {
     domanda: 'Che cosa esprimono le tabelle millesimali di proprietà?',
     risposte: [
-      'Il numero di vani di ciascuna unità',
-      "Il valore di ciascuna unità immobiliare rispetto all'intero edificio, in millesimi",
-      'La superficie delle sole parti comuni',
+      'Il numero di vani catastali di ciascuna unità rispetto al totale, in millesimi',
+      "Il valore di ciascuna unità rispetto all'intero edificio, in millesimi",
+      'I consumi di acqua e di riscaldamento di ciascuna unità, espressi in millesimi',
     ],
     esatta: 2,
   },
   {
     domanda: "Secondo l'art. 1124 del Codice civile, come si ripartiscono le spese di manutenzione e sostituzione di scale e ascensori?",
     risposte: [
-      'In parti uguali tra tutti i condòmini',
-      'Solo tra i proprietari dei piani più alti',
-      "Per metà in ragione del valore delle unità e per metà in proporzione all'altezza di ciascun piano dal suolo",
+      'Per metà in parti uguali e per metà in base al numero dei vani di ogni unità',
+      "Per intero in base al valore delle unità, senza tener conto dell'altezza dei piani",
+      "Per metà in base al valore delle unità e per metà in base all'altezza dal suolo",
     ],
     esatta: 3,
   },
@@ -338,22 +358,26 @@ const BANCA: readonly Domanda[] = [
     domanda: 'Secondo le Sezioni Unite della Cassazione (sentenza 18477/2010), le tabelle millesimali si approvano:',
     risposte: [
       "con la maggioranza prevista dall'art. 1136, secondo comma, del Codice civile",
-      "solo all'unanimità dei condòmini",
-      "con la sola firma dell'amministratore",
+      "all'unanimità dei condòmini, perché le tabelle sono un contratto tra tutti",
+      "dall'amministratore, con una semplice comunicazione a tutti i condòmini",
     ],
     esatta: 1,
   },
   {
     domanda: 'Nel calcolo dei millesimi di proprietà, di che cosa tengono conto i coefficienti correttivi?',
-    risposte: ["Dell'anno di acquisto di ciascuna unità", 'Di piano, esposizione, luminosità e destinazione dei locali', 'Del reddito dei proprietari'],
+    risposte: [
+      "Dell'anno di acquisto e del prezzo pagato per ciascuna unità",
+      'Di piano, esposizione, luminosità e destinazione dei locali',
+      'Del numero di occupanti e dei consumi di ciascuna famiglia',
+    ],
     esatta: 2,
   },
   {
-    domanda: "Quando si possono rettificare le tabelle millesimali a maggioranza (art. 69 disp. att. c.c.)?",
+    domanda: 'Quando si possono rettificare le tabelle millesimali a maggioranza (art. 69 disp. att. c.c.)?',
     risposte: [
-      "Ogni volta che cambia l'amministratore",
-      'Quando lo chiede un condomino, anche senza motivo',
-      "Quando sono frutto di un errore, o quando il valore di un'unità è alterato di oltre un quinto per le mutate condizioni dell'edificio",
+      "Ogni volta che cambia l'amministratore, o quando un'unità viene venduta a un nuovo proprietario",
+      "Quando lo chiede un condomino, anche senza motivo, purché siano passati dieci anni dall'approvazione",
+      "Se sono frutto di errore, o se il valore di un'unità cambia di oltre un quinto per mutate condizioni dell'edificio",
     ],
     esatta: 3,
   },
@@ -363,8 +387,8 @@ const BANCA: readonly Domanda[] = [
     domanda: "Per un geometra libero professionista, l'assicurazione di responsabilità civile professionale è:",
     risposte: [
       "obbligatoria, e i suoi estremi vanno comunicati al cliente all'assunzione dell'incarico",
-      'facoltativa',
-      'richiesta solo per gli incarichi pubblici',
+      'facoltativa, ma consigliata dal Collegio per gli incarichi di importo elevato',
+      'obbligatoria per gli incarichi pubblici e facoltativa per quelli privati',
     ],
     esatta: 1,
   },
@@ -376,33 +400,37 @@ const BANCA: readonly Domanda[] = [
   {
     domanda: "La formazione professionale continua per i geometri iscritti all'albo è:",
     risposte: [
-      'facoltativa, a discrezione di ciascun iscritto',
-      'obbligatoria, con i crediti formativi da maturare nel periodo stabilito dal regolamento',
-      'richiesta solo nei primi tre anni di iscrizione',
+      'facoltativa, ma i crediti maturati danno diritto a uno sconto sui contributi alla Cassa',
+      'obbligatoria, con i crediti formativi da maturare nel periodo fissato dal regolamento',
+      "obbligatoria nei primi tre anni di iscrizione, poi lasciata alla scelta dell'iscritto",
     ],
     esatta: 2,
   },
   {
     domanda: 'Come va comunicata al cliente la misura del compenso professionale (legge 124/2017)?',
     risposte: [
-      "Con un preventivo obbligatorio, in forma scritta o digitale, all'atto del conferimento dell'incarico",
-      'A voce, e solo se il cliente la chiede',
-      'Solo con la fattura, a lavoro concluso',
+      "Con un preventivo obbligatorio, scritto o digitale, al conferimento dell'incarico",
+      'Con un preventivo obbligatorio per gli incarichi oltre i 5.000 euro',
+      'Con la fattura, a lavoro concluso, secondo le tariffe minime del Collegio',
     ],
     esatta: 1,
   },
   {
     domanda: "Per un professionista iscritto a un albo, l'indirizzo di posta elettronica certificata (PEC) è:",
     risposte: [
-      'facoltativo, utile solo con la pubblica amministrazione',
-      'sostituito dalla firma digitale',
+      'facoltativo, anche nei rapporti con la pubblica amministrazione',
+      'obbligatorio, ma basta indicarlo ai clienti che lo richiedono',
       'obbligatorio, e va comunicato al proprio Collegio o Ordine',
     ],
     esatta: 3,
   },
   {
     domanda: 'Salvo i casi di esonero, come si emettono oggi le fatture di uno studio professionale?',
-    risposte: ['In formato elettronico, trasmesse tramite il Sistema di Interscambio (SdI)', 'Solo su carta, in duplice copia', 'Per posta raccomandata al cliente'],
+    risposte: [
+      'In formato elettronico, trasmesse tramite il Sistema di Interscambio (SdI)',
+      'In formato PDF, inviate al cliente per posta elettronica certificata',
+      'Su carta in duplice copia, consegnate al cliente o inviate per raccomandata',
+    ],
     esatta: 1,
   },
   {
@@ -412,11 +440,10 @@ const BANCA: readonly Domanda[] = [
   },
   {
     domanda: 'Il "GDPR", che regola il trattamento dei dati personali dei clienti dello studio, è:',
-    risposte: ["il Regolamento (UE) 2016/679", 'una norma tecnica UNI sul rilievo', "un provvedimento dell'Agenzia delle Entrate sul catasto"],
+    risposte: ['il Regolamento (UE) 2016/679', 'il Regolamento (UE) 910/2014', 'il Decreto legislativo 81/2008'],
     esatta: 1,
   },
 ];
-
 export const domande: readonly string[] = BANCA.map((d) => d.domanda);
 export const risposte1: readonly string[] = BANCA.map((d) => d.risposte[0]);
 export const risposte2: readonly string[] = BANCA.map((d) => d.risposte[1]);
