@@ -43,24 +43,21 @@ export function dopoZefira(rawUrl: string): { percorso: string; query: string } 
   return q < 0 ? { percorso: resto, query: '' } : { percorso: resto.slice(0, q), query: resto.slice(q + 1) };
 }
 
+/** The request's headers for the service (a copy made for this request, changed in place). */
 function intestazioniVerso(ip: string, headers: IncomingHttpHeaders): IncomingHttpHeaders {
-  const out: IncomingHttpHeaders = { ...headers };
   // Cookies of the app's origin are not the service's business, nor are sign-ins of other sites.
-  delete out.cookie;
-  delete out.authorization;
+  delete headers.cookie;
+  delete headers.authorization;
   const prima = headers['x-forwarded-for'];
-  out['x-forwarded-for'] = prima ? `${Array.isArray(prima) ? prima.join(', ') : prima}, ${ip}` : ip;
-  return out;
+  headers['x-forwarded-for'] = prima ? `${Array.isArray(prima) ? prima.join(', ') : prima}, ${ip}` : ip;
+  return headers;
 }
 
+/** The service's reply headers for the app: no cookies; cross-origin rules are this server's own. */
 function intestazioniDa(headers: IncomingHttpHeaders): IncomingHttpHeaders {
-  const out: IncomingHttpHeaders = {};
-  for (const [k, v] of Object.entries(headers)) {
-    // No cookies for the app's origin; cross-origin rules are this server's own.
-    if (k === 'set-cookie' || k.startsWith('access-control-')) continue;
-    out[k] = v;
-  }
-  return out;
+  delete headers['set-cookie'];
+  for (const k in headers) if (k.startsWith('access-control-')) delete headers[k];
+  return headers;
 }
 
 function risposteDiErrore(reply: FastifyReply, { error }: { error: { statusCode?: number; code?: string; cause?: { code?: string } } }): void {
