@@ -29,6 +29,7 @@ describe('the built app at /', () => {
     ['/', 200, 'no-cache', /SOS Zefira/],
     ['/index.html', 200, 'no-cache', /SOS Zefira/],
     ['/sw.js', 200, 'no-cache', /addEventListener/],
+    ['/manifest.webmanifest', 200, 'no-cache', /\{\}/],
     ['/assets/index-AbC123.js', 200, 'public, max-age=31536000, immutable', /console/],
     ['/prodotti/dettaglio', 200, 'no-cache', /SOS Zefira/],
   ])('%s', async (url, status, cache, corpo) => {
