@@ -15,6 +15,7 @@ import { misuraPesi } from './bundle';
 import { avviaBrowser, mediana, misuraAvvio, misuraLista, QUANTI } from './browser';
 import { misuraConsegna } from './consegna';
 import { misuraCarico, misuraUpload } from './carico';
+import { misuraDecodifica } from './decodifica';
 import { avviaServizio, uccidiFigli, type Servizio } from './processo';
 
 const radice = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -105,6 +106,9 @@ async function main(): Promise<number> {
           .map((l) => `${ms(l.mostrataMs)}; ${ms(l.spanMs)}; ${ms(l.taskMs)} (${ms(l.styleMs)} / ${ms(l.layoutMs)}); ${l.lunghi.map(ms).join(' + ') || 'none'}`)
           .join(' | ')}`,
       );
+      const d = await misuraDecodifica(browser);
+      riga('5 MB Latin-1 reply decoded (median of 7)', d.appMs, 20, 'ms', '<=', 1);
+      note.push(`decoding: every byte value ${d.ogniByteMs.toFixed(1)} ms; own table alone ${d.tabellaMs.toFixed(1)} ms; same text both ways: ${d.uguali}`);
       await misuraConsegna(browser, servizio, dist, riga, note);
     } finally {
       await browser.close();

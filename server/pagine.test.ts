@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CAMPO_ACCETTAZIONE, PAGINE } from '../src/contract/pagine';
+import { CAMPO_ACCETTAZIONE, MAX_MOTIVO, PAGINE } from '../src/contract/pagine';
 import { CLIENTI_DEMO } from './demo/clienti';
 import { CARTELLA_NOVITA, FILE_NOVITA } from './demo/novita';
 import { PROGRAMMI_DEMO } from './demo/programmi';
@@ -256,12 +256,18 @@ describe('requests and suggestions', () => {
     [P.RichiestaCommerciale, { ...richiesta, seriale: ' ' }, 0],
     [P.RichiestaContatto, richiesta, 1],
     [P.RichiestaContatto, { ...richiesta, programma: '' }, 0],
+    // The longest reason is taken whole; one character more is refused, never cut.
+    [P.RichiestaContatto, { ...richiesta, richiesta: ` ${'à'.repeat(MAX_MOTIVO)}` }, 1],
+    [P.RichiestaContatto, { ...richiesta, richiesta: ` ${'à'.repeat(MAX_MOTIVO + 1)}` }, 0],
+    [P.RichiestaContatto, { ...richiesta, cognome: 'x'.repeat(8001) }, 0],
     [P.Suggerimento, { cognome: 'Neri', seriale: '56789', suggerimento: 'Più scorciatoie da tastiera', programma: '' }, 1],
     [P.Suggerimento, { cognome: 'Neri', seriale: '56789', suggerimento: '   ', programma: 'Topos Rilievo' }, 0],
     [P.Suggerimento, { cognome: 'Neri', seriale: '', suggerimento: 'Qualcosa', programma: 'Topos Rilievo' }, 0],
+    [P.Suggerimento, { cognome: 'Neri', seriale: '56789', suggerimento: 'è'.repeat(MAX_MOTIVO + 1), programma: '' }, 0],
   ])('%s stores valid input only (%#)', async (page, params, atteso) => {
     const prima = (await get('/inbox.json')).json();
-    expect(await items(s.app, page, params)).toEqual([{ id_Successo: atteso }]);
+    // A refusal is the text "0", which the app shows.
+    expect(await items(s.app, page, params)).toEqual([{ id_Successo: atteso === 1 ? 1 : '0' }]);
     const dopo = (await get('/inbox.json')).json();
     const nuovi = (['assistenza', 'commerciali', 'suggerimenti'] as const).reduce((n, k) => n + dopo[k].length - prima[k].length, 0);
     expect(nuovi).toBe(atteso);

@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_ALLEGATO, UPLOAD_FILE_TROPPO_GRANDE, UPLOAD_TIPO_NON_SUPPORTATO } from '../src/contract/pagine';
+import { MAX_ALLEGATO, MAX_MOTIVO, UPLOAD_FILE_TROPPO_GRANDE, UPLOAD_TIPO_NON_SUPPORTATO } from '../src/contract/pagine';
 import { startServer, type RunningServer } from './app';
 import { multipart, serverDiProva, testaMultipart, TIPO_MULTIPART, type ServerDiProva } from './testing';
 
@@ -51,6 +51,23 @@ describe('assistance upload (POST multipart)', () => {
     expect(a.headers['x-content-type-options']).toBe('nosniff');
     expect(a.headers['content-disposition']).toMatch(/^inline; filename="schermata _1_.png"; filename\*=UTF-8''/);
     expect(a.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    ['a reason one character over the limit', { richiesta: ` ${'è'.repeat(MAX_MOTIVO + 1)}` }],
+    ['a field cut at the multipart limit', { cognome: 'x'.repeat(70 * 1024) }],
+  ])('refuses %s and stores nothing, file included', async (_n, campi) => {
+    const prima = await allegati();
+    const res = await invia(multipart({ ...CAMPI, ...campi }, file(PNG)));
+    expect(esito(res.body)).toBe(0);
+    expect(await arrivi()).toHaveLength(primaN);
+    expect(await allegati()).toEqual(prima);
+  });
+
+  it('takes the longest reason whole', async () => {
+    const richiesta = ` ${'è'.repeat(MAX_MOTIVO)}`;
+    expect(esito((await invia(multipart({ ...CAMPI, richiesta }, file(PNG)))).body)).toBe(1);
+    expect((await arrivi())[0].richiesta).toBe(richiesta);
   });
 
   it('accepts exactly MAX_ALLEGATO bytes and refuses one more, leaving no file', async () => {

@@ -30,7 +30,7 @@ import {
 import type { Contesto } from '../contesto';
 import { guastoDopoJsonp, guastoPrima, type Guasto } from '../faults';
 import { corpoJsonp, inviaJs, itemsJson } from '../jsonp';
-import { leggiRichiesta, MAX_CAMPO } from './richieste';
+import { entroLimiti, leggiRichiesta } from './richieste';
 
 
 /** Limits handed to @fastify/multipart (busboy). */
@@ -85,6 +85,8 @@ interface Ricevuto {
   campi: Record<string, string>;
   file?: FileRicevuto;
   errore?: 'grande' | 'tipo' | 'rotto';
+  /** A field came cut at the multipart limit: the request is refused, never stored cut. */
+  campoTroncato?: boolean;
 }
 
 async function ricevi(request: FastifyRequest, uploadDir: string): Promise<Ricevuto> {
@@ -95,7 +97,8 @@ async function ricevi(request: FastifyRequest, uploadDir: string): Promise<Ricev
     for await (const part of request.parts({ limits: LIMITI_MULTIPART })) {
       if (part.type === 'field') {
         if (campiNoti.includes(part.fieldname) && !(part.fieldname in campi)) {
-          campi[part.fieldname] = String(part.value ?? '').slice(0, MAX_CAMPO);
+          campi[part.fieldname] = String(part.value ?? '');
+          if (part.valueTruncated) out.campoTroncato = true;
         }
         continue;
       }
@@ -165,6 +168,7 @@ export function registraUpload(app: FastifyInstance, ctx: Contesto): void {
     else if (r.errore === 'tipo') rifiuto = { id: UPLOAD_TIPO_NON_SUPPORTATO, status: 200 };
     else if (r.errore === 'rotto' || !file) rifiuto = { id: 0, status: 400 };
     else if (!richiesta.seriale.trim() || !richiesta.programma.trim()) rifiuto = { id: 0, status: 200 };
+    else if (r.campoTroncato || !entroLimiti({ ...richiesta }, 'richiesta')) rifiuto = { id: 0, status: 200 };
     if (rifiuto || !file) {
       if (file) await rm(file.tmp, { force: true });
       return rispondi(reply, g, rifiuto?.id ?? 0, rifiuto?.status ?? 400);

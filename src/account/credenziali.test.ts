@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi, type AppDiProva } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../shell/impostazioni';
+import { markerAccetta } from './credenziali';
 
 const ACCETTA = { items: [{ Accettato: 1, nome: 'Marco', qualifica: 'Geom.' }] };
 const RIFIUTA = { items: [{ Accettato: 0 }] };
@@ -105,6 +106,20 @@ describe('the answer', () => {
     expect(t.app.MyUsrIsLog).toBe(true);
   });
 
+  it('a refusal where the stored entries were lost but "Logged" stayed: no refresh, nobody signed in, no empty banner', async () => {
+    const t = await avviaAppDiProva({ store: { Logged: 'true' }, servizio: { 'Credenziali.php': RIFIUTA, 'ZefiraDatiGenerali.php': { items: [{}] } } });
+    const prima = t.app.home!.intestazione.textContent;
+    await paginaLogin(t);
+    compila(PIENO);
+    conferma();
+    await attendi();
+    expect(popup()).toEqual(['Errore', 'Le credenziali che hai inserito sono errate! ']);
+    expect(t.servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(0);
+    expect(t.app.MyUsrIsLog).toBe(false);
+    expect(t.app.home!.intestazione.textContent).toBe(prima);
+    expect(prima).not.toContain('Seriale');
+  });
+
   it('a refusal after the customer left the page shows nothing; an acceptance still welcomes and goes home', async () => {
     const t = await avviaAppDiProva({ servizio: { 'ZefiraDatiGenerali.php': { $hold: true } } });
     t.platform.http.hold();
@@ -158,7 +173,69 @@ describe('the answer', () => {
   });
 });
 
+describe('the acceptance marker fails closed', () => {
+  it.each<[unknown, boolean]>([
+    [1, true], [2, true], [-1, true], ['1', true], [' 7 ', true], ['1.5', true],
+    [0, false], ['0', false], ['0.0', false], ['', false], [' ', false], ['abc', false], ['false', false], ['no', false],
+    [true, false], [false, false], [{}, false], [[], false], [[0], false], [[1], false], [null, false], [undefined, false], [NaN, false], [Infinity, false],
+  ])('%j accepts: %s', (marker, atteso) => {
+    expect(markerAccetta(marker)).toBe(atteso);
+  });
+
+  it('a reply whose marker is "false" is refused and nothing is stored', async () => {
+    const t = await avviaAppDiProva({ servizio: { 'Credenziali.php': { items: [{ Accettato: 'false', nome: 'X' }] }, 'ZefiraDatiGenerali.php': { $hold: true } } });
+    await paginaLogin(t);
+    compila(PIENO);
+    conferma();
+    await attendi();
+    expect(popup()).toEqual(['Errore', 'Le credenziali che hai inserito sono errate! ']);
+    expect(t.platform.store.getItem('Logged')).toBeNull();
+    expect(t.app.MyUsrIsLog).toBe(false);
+  });
+});
+
+describe('the privacy notice over the sign-in page', () => {
+  it('keeps what was typed, and an outcome that came while it was open is shown when the page is back', async () => {
+    const t = await avviaAppDiProva();
+    t.platform.http.hold();
+    await paginaLogin(t);
+    compila({ cognome: 'Bianchi', societa: 'Studio', seriale: '12345', password: '99', accetto: true });
+    conferma();
+    (document.getElementById('linkLeggiPrivacy') as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(t.app.pagine.active?.def.id).toBe('idPageNormaPrivacy'));
+    const [r] = t.platform.http.requests;
+    r.respond(`${new URL(r.url).searchParams.get('callback')}(${JSON.stringify(RIFIUTA)})`);
+    await attendi();
+    expect(popup()).toBeNull();
+    await t.app.pagine.closeDialog();
+    expect(t.app.pagine.active?.def.id).toBe('Pagelogin');
+    expect(['usercognome', 'usersocieta', 'username', 'password'].map((id) => (document.getElementById(id) as HTMLInputElement).value)).toEqual(['Bianchi', 'Studio', '12345', '99']);
+    expect((document.getElementById('idAccettoPrivacy') as HTMLInputElement).checked).toBe(true);
+    expect(popup()).toEqual(['Errore', 'Le credenziali che hai inserito sono errate! ']);
+    // Shown once: a later visit starts from the sign-in state, without it.
+    await t.app.pagine.back();
+    await paginaLogin(t);
+    expect(popup()).toBeNull();
+    expect((document.getElementById('usercognome') as HTMLInputElement).value).toBe('');
+  });
+});
+
 describe('the sign-in page', () => {
+  it.each([
+    ['letters and blanks typed', '12a 3b', '123'],
+    ['a pasted serial with dashes', '12-34-5', '12345'],
+    ['digits only', '0123', '0123'],
+  ])('serial and password keep only digits: %s', async (_n, scritto, atteso) => {
+    const t = await avviaAppDiProva();
+    await paginaLogin(t);
+    for (const id of ['username', 'password']) {
+      const campo = document.getElementById(id) as HTMLInputElement;
+      campo.value = scritto;
+      campo.dispatchEvent(new Event('input', { bubbles: true }));
+      expect(campo.value).toBe(atteso);
+    }
+  });
+
   it('starts empty with "Non accetto" selected, and shows a stored sign-in with "Accetto"', async () => {
     const vuota = await avviaAppDiProva();
     await paginaLogin(vuota);

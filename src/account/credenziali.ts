@@ -8,7 +8,6 @@ import { CAMPO_ACCETTAZIONE, PAGINE } from '../contract/pagine';
 import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
 import { accessoMemorizzato, SaveImpostazioni } from '../shell/impostazioni';
 import { AggiornaIndexPage } from '../home/index';
-import { valeZero } from '../products/programmi';
 
 /** What the sign-in page holds when "Conferma" is tapped. */
 export interface ValoriLogin {
@@ -41,7 +40,12 @@ const ESITI: Record<Esito, { titolo: string; testo: string }> = {
   11: { titolo: 'Errore', testo: Stringhe.MyMsgTextCredenziali_Limited_Internet },
 };
 
-/** Shows an outcome: the welcome box and the home page for 6, the sign-in page's popup otherwise. */
+/**
+ * Shows an outcome: the welcome box and the home page for 6, the sign-in page's
+ * popup otherwise. An outcome that comes while the privacy notice is open over
+ * the sign-in page waits for the page to be back; one that comes after the
+ * customer left the page is not shown.
+ */
 export function Checkmessage(app: App, esito: Esito): void {
   const { titolo, testo } = ESITI[esito];
   if (esito === 6) {
@@ -49,9 +53,20 @@ export function Checkmessage(app: App, esito: Esito): void {
     app.tornaHome();
     return;
   }
-  // A customer who has left the sign-in page does not get its popup.
-  if (app.pagine.active?.def.id !== 'Pagelogin' || !app.popupLogin) return;
-  app.popupLogin.mostra(titolo, testo);
+  const attiva = app.pagine.active?.def.id;
+  if (attiva === 'Pagelogin' && app.popupLogin) app.popupLogin.mostra(titolo, testo);
+  else if (attiva === 'idPageNormaPrivacy' && app.pagine.inHistory('Pagelogin')) app.esitoLoginInAttesa = { titolo, testo };
+}
+
+/**
+ * The acceptance marker fails closed: a number other than zero, or a text that
+ * reads as such a number. Anything else ("abc", "false", true, a list) refuses.
+ */
+export function markerAccetta(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v) && v !== 0;
+  if (typeof v !== 'string' || v.trim() === '') return false;
+  const n = Number(v);
+  return Number.isFinite(n) && n !== 0;
 }
 
 /** The checks in their order; fields are compared as they stand, untrimmed. */
@@ -80,8 +95,7 @@ export function ValidateDati(app: App, v: ValoriLogin): void {
 }
 
 function accettato(item: Record<string, unknown> | null): item is Record<string, unknown> {
-  const marker = item?.[CAMPO_ACCETTAZIONE];
-  return marker !== undefined && marker !== null && marker !== false && !valeZero(marker);
+  return item !== null && markerAccetta(item[CAMPO_ACCETTAZIONE]);
 }
 
 function testo(v: unknown): string {

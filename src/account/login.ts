@@ -9,6 +9,7 @@ import { footerPagina } from '../shell/chrome';
 import { accessoMemorizzato } from '../shell/impostazioni';
 import { el } from '../toolkit/dom';
 import { field, header, numericInput, popup, radioGroup, textInput } from '../toolkit/widgets';
+import { soloCifre } from '../toolkit/cifre';
 import { ValidateDati, type ValoriLogin } from './credenziali';
 
 /** The typed values, read as they stand. */
@@ -24,6 +25,12 @@ export function leggiForm(root: HTMLElement): ValoriLogin {
   };
 }
 
+/** "Leggi": the privacy notice over the page, keeping what was typed for the page's rebuild. */
+function leggiNorma(app: App, root: HTMLElement): void {
+  app.bozzaLogin = leggiForm(root);
+  app.vai('idPageNormaPrivacy', { role: 'dialog' });
+}
+
 export function creaPaginaLogin(app: App): PageDef {
   let pannello: ReturnType<typeof popup> | null = null;
   return {
@@ -33,8 +40,8 @@ export function creaPaginaLogin(app: App): PageDef {
       const conferma = () => ValidateDati(app, leggiForm(page.root));
       const cognome = textInput({ id: 'usercognome', placeholder: 'Cognome', maxlength: 50, autocomplete: 'family-name' });
       const societa = textInput({ id: 'usersocieta', placeholder: 'societa', maxlength: 50, autocomplete: 'organization' });
-      const seriale = numericInput({ id: 'username', autocomplete: 'username' });
-      const password = numericInput({ id: 'password', secret: true, autocomplete: 'current-password' });
+      const seriale = soloCifre(numericInput({ id: 'username', autocomplete: 'username' }));
+      const password = soloCifre(numericInput({ id: 'password', secret: true, autocomplete: 'current-password' }));
       for (const campo of [cognome, societa]) {
         campo.setAttribute('spellcheck', 'false');
         campo.setAttribute('autocorrect', 'off');
@@ -57,7 +64,7 @@ export function creaPaginaLogin(app: App): PageDef {
             { class: 'login-privacy' },
             el('span', { id: 'IdCredenzialiInformazioni', class: 'tk-small' }),
             ' ',
-            el('button', { type: 'button', class: 'tk-inline-link', id: 'linkLeggiPrivacy', onclick: () => app.vai('idPageNormaPrivacy', { role: 'dialog' }) }, 'Leggi'),
+            el('button', { type: 'button', class: 'tk-inline-link', id: 'linkLeggiPrivacy', onclick: () => leggiNorma(app, page.root) }, 'Leggi'),
           ),
           radioGroup({
             name: 'radioAccettoPrivacy',
@@ -97,6 +104,17 @@ export function creaPaginaLogin(app: App): PageDef {
         const n = page.find<HTMLInputElement>(id);
         if (n) n.value = v;
       };
+      // Back from the privacy notice: the page is rebuilt, with what had been typed.
+      const bozza = app.bozzaLogin;
+      app.bozzaLogin = null;
+      if (bozza) {
+        imposta('usercognome', bozza.cognome);
+        imposta('usersocieta', bozza.societa);
+        imposta('username', bozza.seriale);
+        imposta('password', bozza.password);
+        page.find<HTMLInputElement>(bozza.privacy === 'Si' ? 'idAccettoPrivacy' : 'idNonAccettoPrivacy')!.checked = true;
+        return;
+      }
       imposta('usercognome', app.MyUserCognome);
       imposta('usersocieta', app.MyUserSocieta);
       imposta('username', app.MyUserSeriale);
@@ -114,6 +132,9 @@ export function creaPaginaLogin(app: App): PageDef {
           p.open();
         },
       };
+      const inAttesa = app.esitoLoginInAttesa;
+      app.esitoLoginInAttesa = null;
+      if (inAttesa) app.popupLogin.mostra(inAttesa.titolo, inAttesa.testo);
     },
     onHide() {
       app.popupLogin = null;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BASE } from '../testutil/app';
+import { MAX_MOTIVO } from '../contract/pagine';
 import { apriRichiesta, attendi, modulo, PROGRAMMI } from './aiutiProva';
 
 const PAGINA = 'InviaRichiestaContatto.php';
@@ -22,6 +23,36 @@ describe('the form', () => {
     expect([form.trova('IdContattoPreciso').hidden, app.MyContattoPreciso]).toEqual([false, true]);
     form.subito();
     expect([form.trova('IdContattoPreciso').hidden, app.MyContattoPreciso]).toEqual([true, false]);
+  });
+});
+
+describe('the reason', () => {
+  it('takes at most MAX_MOTIVO characters, with a counter the field is described by', async () => {
+    const { form } = await apriRichiesta();
+    const motivo = form.trova<HTMLTextAreaElement>('Motivorichiesta');
+    const contatore = form.trova(motivo.getAttribute('aria-describedby')!);
+    expect([motivo.maxLength, contatore.textContent]).toEqual([MAX_MOTIVO, `0/${MAX_MOTIVO}`]);
+    motivo.value = 'àè';
+    motivo.dispatchEvent(new Event('input'));
+    expect(contatore.textContent).toBe(`2/${MAX_MOTIVO}`);
+  });
+
+  it('the longest reason, every character accented, keeps the whole request under 8 KB', async () => {
+    const { platform, form } = await apriRichiesta({ servizio: { [PAGINA]: { $hold: true } }, cliente: { MyUserCognome: 'à'.repeat(50) } });
+    form.programma("Stima dell'Immobile");
+    form.subito();
+    form.motivo('à'.repeat(MAX_MOTIVO));
+    form.invia();
+    const url = platform.http.urls().find((u) => u.includes(PAGINA))!;
+    // Room left for a longer address than the test's and for the browser's headers.
+    expect(url.length).toBeLessThan(8192 - 1200);
+  });
+
+  it('the program choice has a label on screen', async () => {
+    const { form } = await apriRichiesta();
+    const etichetta = document.querySelector<HTMLLabelElement>('label[for="select-ProgrammaPosseduto-min"]');
+    expect(etichetta?.textContent).toBe('Programma');
+    expect(form.trova('select-ProgrammaPosseduto-min').getAttribute('aria-label')).toBeNull();
   });
 });
 
@@ -90,9 +121,10 @@ describe('the answer', () => {
   it.each([
     [1, OK], ['1', OK],
     ['0', NO], [' 0', NO],
+    ['0.0', NO],
     [0, null], [null, null], ['', null], [false, null], [undefined, null],
-    // Not the service's "done": never reported as sent.
-    ['UPLOAD_TIPO_NON_SUPPORTATO', NO], ['errore', NO], [-1, NO], [2, NO], [true, NO], [{}, NO],
+    // Any other present value counts as sent, as the suggestion form reads it.
+    ['2', OK], [2, OK], [-1, OK], [true, OK], ['OK', OK], [{}, OK],
   ])('id_Successo %j', async (id, atteso) => {
     const { app, platform, form } = await apriRichiesta({ servizio: { [PAGINA]: { items: [id === undefined ? {} : { id_Successo: id }] } } });
     form.programma('Topos');
@@ -107,17 +139,17 @@ describe('the answer', () => {
   });
 
   it.each([
-    ['no items', { items: [] }],
-    ['a failed request', { $status: 500 }],
-    ['an unreadable reply', { $raw: 'Warning: x' }],
-  ])('%s: the indicator goes, nothing is said of the request, the form stays', async (_n, risposta) => {
+    ['no items', { items: [] }, []],
+    ['an HTTP 500', { $status: 500 }, [NO]],
+    ['an unreadable reply', { $raw: 'Warning: x' }, [NO]],
+  ])('%s: the indicator goes, the form stays, and a failure says the request did not go', async (_n, risposta, atteso) => {
     const { app, platform, form } = await apriRichiesta({ servizio: { [PAGINA]: risposta } });
     form.programma('Topos');
     form.subito();
     form.invia();
     await attendi();
     expect(app.caricamento.visible).toBe(false);
-    expect(platform.dialogs.shown).toEqual([]);
+    expect(platform.dialogs.shown.map((d) => [d.title, d.message])).toEqual(atteso);
     expect(app.pagine.active?.def.id).toBe('PageRichiestaAssistenza');
     expect(form.trova<HTMLInputElement>('radio-view-subito').checked).toBe(true);
   });

@@ -4,15 +4,17 @@
  * as a JSONP request without attachment or as an upload with one.
  */
 import '../styles/assistance.css';
+import '../styles/moduli.css';
 import type { App } from '../shell/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { Stringhe } from '../shell/stringhe';
 import { footerPagina } from '../shell/chrome';
 import { el } from '../toolkit/dom';
 import { field, header, hide, radioGroup, select, show, textArea } from '../toolkit/widgets';
-import { PAGINE, UPLOAD_CAMPI } from '../contract/pagine';
-import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
-import { ResetRichiestaAssistenza, UploadMediaFile, selectMediaFile, valeUno } from './allegato';
+import { MAX_MOTIVO, PAGINE, UPLOAD_CAMPI } from '../contract/pagine';
+import { checkConnection, esitoAzione, mymessage, primoItem, richiestaServizio } from '../service/comuni';
+import { conContatore } from '../toolkit/contatore';
+import { ResetRichiestaAssistenza, UploadMediaFile, selectMediaFile } from './allegato';
 
 export { ResetRichiestaAssistenza };
 
@@ -72,6 +74,11 @@ export function InviaRichiestaassistenza(app: App, StringaParametri: ValoriRichi
     onReply(reply) {
       esitoRichiesta(app, primoItem(reply)?.id_Successo);
     },
+    onFail(failure) {
+      // An error status or an unreadable reply says nothing by itself: the customer
+      // is told the request did not go (a time-out has its own box already).
+      if (failure.kind !== 'timeout') mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioNO);
+    },
     onFinish() {
       app.caricamento.hide();
     },
@@ -81,14 +88,10 @@ export function InviaRichiestaassistenza(app: App, StringaParametri: ValoriRichi
 /** What the JSONP send's `id_Successo` says. */
 export type EsitoRichiesta = 'inoltrata' | 'rifiutata' | 'nessuno';
 
-/**
- * No outcome shown for a missing, empty, null, false or 0 value, the refusal for
- * a text such as "0". Only the service's "done" (1) counts as sent: any other
- * value is not a success, so it gets the refusal and the form stays for another try.
- */
+/** The reading the suggestion form shares: the refusal for a text such as "0", nothing for a missing, empty, null, false or 0 value, sent for any other. */
 export function leggiIdSuccesso(v: unknown): EsitoRichiesta {
-  if (v === undefined || v === null || v === '' || v === false || v === 0) return 'nessuno';
-  return valeUno(v) ? 'inoltrata' : 'rifiutata';
+  const esito = esitoAzione(v);
+  return esito === 'fatto' ? 'inoltrata' : esito === 'nonFatto' ? 'rifiutata' : 'nessuno';
 }
 
 function esitoRichiesta(app: App, idSuccesso: unknown): void {
@@ -121,7 +124,6 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
         ],
         onChange: (v) => void (app.MyProgrammaRichiesto = v),
       });
-      programmi.setAttribute('aria-label', 'Programma');
 
       // The browser's own date input on every platform, not only on iOS: the look of the
       // date picker is left to us, and so is using the system input beyond iOS. Its
@@ -171,6 +173,10 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
         el('span', { class: 'assistenza-allega-testo' }, 'Eventuale foto', el('br'), 'della segnalazione'),
         el('img', { id: 'allegatoPresente', class: 'assistenza-graffetta', src: './images/paperclip.svg', alt: 'Allegato presente', width: 28, height: 28, hidden: true }),
       );
+      const dettagli = el('div', { id: 'allegatoDettagli', class: 'allegato-dettagli', hidden: true, role: 'group', 'aria-label': 'Allegato' });
+      const motivo = textArea({ id: 'Motivorichiesta', rows: 5 });
+      const campoMotivo = field('Motivo richiesta', motivo);
+      campoMotivo.append(conContatore(motivo, MAX_MOTIVO));
 
       const content = el(
         'main',
@@ -178,11 +184,12 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
         el(
           'form',
           { class: 'assistenza-form', novalidate: true, onsubmit: (ev: Event) => ev.preventDefault() },
-          programmi,
+          field('Programma', programmi),
           contatto,
           quando,
           allega,
-          field('Motivo richiesta', textArea({ id: 'Motivorichiesta', rows: 5 })),
+          dettagli,
+          campoMotivo,
           el(
             'button',
             { type: 'button', class: 'tk-btn tk-btn-block assistenza-invia', id: 'buttonInviaRichiesta', onclick: () => ControllaRichiestaAssistenza(app, leggiForm(page.root)) },

@@ -136,7 +136,7 @@ describe('the upload', () => {
     ]);
     expect(platform.http.urls().filter((u) => u.includes('InviaRichiestaContatto'))).toEqual([]);
     expect(app.caricamento.visible).toBe(true);
-    expect(app.caricamento.root.textContent).toBe("Attendere ... l'upload in corso potrebbe durare alcuni minuti");
+    expect(app.caricamento.root.querySelector('.tk-loading-text')!.textContent).toBe("Attendere ... l'upload in corso potrebbe durare alcuni minuti");
   });
 
   const risposta = (id: unknown) => `(${JSON.stringify({ items: [{ id_Successo: id }] })});`;
@@ -151,8 +151,9 @@ describe('the upload', () => {
     ['no items', (u) => u.respond(200, '({"items":[]});'), FALLITA],
     ['a transport error', (u) => u.fail(), FALLITA],
     ['an HTTP error', (u) => u.respond(413, ''), FALLITA],
-    ['an unreadable reply', (u) => u.respond(200, '<b>Fatal error</b>'), null],
-    ['a reply that would run code', (u) => u.respond(200, 'alert(1)//);'), null],
+    ['white space around the wrapper', (u) => u.respond(200, ` \n(${JSON.stringify({ items: [{ id_Successo: 1 }] })}) ;\r\n`), ['Informazione', 'La tua richiesta è stata inoltrata con il file allegato']],
+    ['an unreadable reply', (u) => u.respond(200, '<b>Fatal error</b>'), FALLITA],
+    ['a reply that would run code', (u) => u.respond(200, 'alert(1)//);'), FALLITA],
   ])('answer %s', async (_n, answer, atteso) => {
     const { app, platform, form } = await pronto();
     answer(platform.uploader.last!);
@@ -164,5 +165,67 @@ describe('the upload', () => {
     expect(allegato(app)).toEqual(inviata ? [null, '', 0] : ['content://media/external/images/12/foto.jpg', 'image/jpeg', 2048]);
     expect(app.MyProgrammaRichiesto).toBe(inviata ? '' : 'Rilievi & Tracciamenti');
     if (!inviata) expect(form.segnoVisibile()).toBe(true);
+  });
+});
+
+describe('while the upload runs', () => {
+  async function inCorso() {
+    const prova = await apriRichiesta();
+    prova.platform.picker.next('picked:/1/cantiere.jpg', { name: 'cantiere.jpg', type: 'image/jpeg', size: 3 * 1048576 });
+    prova.form.allega();
+    await attendi();
+    prova.platform.dialogs.top!.answer();
+    prova.form.programma('Topos');
+    prova.form.subito();
+    prova.form.motivo('Il cantiere');
+    prova.form.invia();
+    return prova;
+  }
+  const cifra = (app: { caricamento: { root: HTMLElement } }) => app.caricamento.root.querySelector('.tk-progress-figure')?.textContent;
+
+  it('the indicator shows the share sent, and the page below takes no taps', async () => {
+    const { app, platform } = await inCorso();
+    expect(cifra(app)).toBe('0%');
+    platform.uploader.last!.progress(1048576, 3 * 1048576);
+    expect(cifra(app)).toBe('33%');
+    expect(app.pagine.container.inert).toBe(true);
+    platform.uploader.last!.respond(200, '({"items":[{"id_Successo":1}]});');
+    await attendi();
+    expect([app.caricamento.visible, app.pagine.container.inert, cifra(app)]).toEqual([false, false, undefined]);
+  });
+
+  it('"Annulla" stops the upload and keeps the form and the attachment, without a message', async () => {
+    const { app, platform, form } = await inCorso();
+    const annulla = [...app.caricamento.root.querySelectorAll('button')].find((b) => b.textContent === 'Annulla')!;
+    annulla.click();
+    await attendi();
+    expect(platform.uploader.last!.aborted).toBe(true);
+    expect([app.caricamento.visible, app.pagine.container.inert]).toEqual([false, false]);
+    expect(platform.dialogs.open).toEqual([]);
+    expect(app.pagine.active?.def.id).toBe('PageRichiestaAssistenza');
+    expect(allegato(app)).toEqual(['picked:/1/cantiere.jpg', 'image/jpeg', 3 * 1048576]);
+    expect(form.trova<HTMLTextAreaElement>('Motivorichiesta').value).toBe('Il cantiere');
+    expect(form.segnoVisibile()).toBe(true);
+  });
+});
+
+describe('the attachment on the form', () => {
+  it.each([
+    ['a photo', { name: 'cantiere.jpg', type: 'image/jpeg', size: 2_516_582 }, '2,4 MB', true],
+    ['a video', { name: 'giro.mp4', type: 'video/mp4', size: 358_400 }, '350 KB', false],
+  ])('%s shows its name, size and, for a photo, a preview; the removal drops it', async (_n, file, dimensione, conAnteprima) => {
+    const { app, platform, form } = await apriRichiesta();
+    platform.picker.next(`picked:/1/${file.name}`, file);
+    form.allega();
+    await attendi();
+    const box = form.trova('allegatoDettagli');
+    expect(box.hidden).toBe(false);
+    expect(box.querySelector('.allegato-nome')!.textContent).toBe(file.name);
+    expect(box.querySelector('.allegato-dimensione')!.textContent).toBe(dimensione);
+    const img = box.querySelector<HTMLImageElement>('.allegato-anteprima')!;
+    expect(img.hidden).toBe(!conAnteprima);
+    if (conAnteprima) expect(img.getAttribute('src')).toContain('blob:');
+    form.trova('buttonRimuoviAllegato').click();
+    expect([box.hidden, form.segnoVisibile(), app.MyMediaFile]).toEqual([true, false, null]);
   });
 });

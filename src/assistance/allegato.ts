@@ -4,13 +4,17 @@
  * multipart upload.
  *
  * Everything lives on the App object (MyMediaFile, MyFileAllegatoType,
- * MySizefileDim); the only element touched is the paper-clip mark of the form.
+ * MySizefileDim); the elements touched are the paper-clip mark of the form and
+ * the box that shows the attachment's name, size and preview.
  */
 import type { App } from '../shell/costanti';
 import type { PickedFileDetails } from '../platform/types';
 import { Stringhe } from '../shell/stringhe';
 import { ESTENSIONE_ALLEGATO, UPLOAD_CAMPO_FILE, UPLOAD_FILE_TROPPO_GRANDE, UPLOAD_TIPO_NON_SUPPORTATO, type TipoAllegato } from '../contract/pagine';
 import { mymessage, primoItem } from '../service/comuni';
+import { el, replaceChildren } from '../toolkit/dom';
+import { icon } from '../toolkit/icons';
+import { mostraAvanzamento } from '../toolkit/avanzamento';
 
 /** The alert shown when a picked reference leads to no file. */
 export const TESTO_FILE_NON_RICONOSCIUTO = 'NOTIFICA_ ERRORE TIPO FILE NON RICONOSCIUTO';
@@ -63,6 +67,48 @@ function segnoAllegato(app: App): HTMLElement | null {
 export function mostraSegnoAllegato(app: App, visibile: boolean): void {
   const segno = segnoAllegato(app);
   if (segno) segno.hidden = !visibile;
+  const box = app.pagine.container.querySelector<HTMLElement>('#allegatoDettagli');
+  if (!box) return;
+  box.hidden = !visibile;
+  if (visibile) riempiDettagli(app, box);
+  else replaceChildren(box);
+}
+
+/** "350 KB", "2,4 MB": the size as the customer reads it. */
+export function dimensioneLeggibile(byte: number): string {
+  if (byte < 1024) return `${byte} byte`;
+  if (byte < BYTE_PER_MB) return `${Math.round(byte / 1024)} KB`;
+  return `${(byte / BYTE_PER_MB).toFixed(1).replace('.', ',')} MB`;
+}
+
+/** The attachment as the form shows it: a preview for a photo, its name and size, and its removal. */
+function riempiDettagli(app: App, box: HTMLElement): void {
+  const uri = app.MyMediaFile;
+  const anteprima = el('img', { class: 'allegato-anteprima', alt: '', width: 56, height: 56, hidden: true });
+  // A picture the browser cannot draw shows no broken-image sign.
+  anteprima.addEventListener('error', () => void (anteprima.hidden = true));
+  const rimuovi = el(
+    'button',
+    { type: 'button', class: 'tk-btn allegato-rimuovi', id: 'buttonRimuoviAllegato', 'aria-label': 'Rimuovi allegato', title: 'Rimuovi allegato', onclick: () => scartaAllegato(app) },
+    icon('close'),
+  );
+  replaceChildren(
+    box,
+    anteprima,
+    el('span', { class: 'allegato-testo' }, el('span', { class: 'allegato-nome' }, app.MyFileAllegatoNome), el('span', { class: 'allegato-dimensione tk-small' }, dimensioneLeggibile(app.MySizefileDim))),
+    rimuovi,
+  );
+  const files = app.platform.files;
+  if (!uri || !app.MyFileAllegatoType?.startsWith('image/') || !files.preview) return;
+  files.preview({ uri }).then(
+    (src) => {
+      // Still the same attachment on screen: a later pick or removal may have come first.
+      if (app.MyMediaFile !== uri || !anteprima.isConnected) return;
+      anteprima.src = src;
+      anteprima.hidden = false;
+    },
+    () => app.log('no preview for the attachment'),
+  );
 }
 
 /** No attachment any more: no reference, no type, no size, no mark. */
@@ -70,6 +116,7 @@ export function scartaAllegato(app: App): void {
   app.MyMediaFile = null;
   app.MyFileAllegatoType = '';
   app.MySizefileDim = 0;
+  app.MyFileAllegatoNome = '';
   mostraSegnoAllegato(app, false);
 }
 
@@ -126,6 +173,7 @@ export function gotFile(app: App, file: PickedFileDetails): void {
   if (tipo === undefined || tipo === null) tipo = getMimeByExt(estensione(file.name));
   app.MyFileAllegatoType = tipo;
   app.MySizefileDim = file.size;
+  app.MyFileAllegatoNome = file.name;
   ControllaAllegato(app);
 }
 
@@ -164,12 +212,15 @@ export function valeUno(v: unknown): boolean {
 }
 
 /**
- * The upload's reply is `(` JSON `);`: the JSON between. Null when it cannot be
- * read; it is parsed, never run.
+ * The upload's reply is `(` JSON `);`, white space (and a byte-order mark)
+ * allowed around the wrapper and the final ";" optional: the JSON between. Null
+ * when it cannot be read; it is parsed, never run.
  */
 export function leggiRispostaUpload(body: string): unknown {
+  const m = /^\uFEFF?\s*\(([\s\S]*)\)\s*;?\s*$/.exec(body);
+  if (!m) return null;
   try {
-    return JSON.parse(body.slice(1, -2)) as unknown;
+    return JSON.parse(m[1]) as unknown;
   } catch {
     return null;
   }
@@ -203,10 +254,32 @@ export function UploadMediaFile(app: App, fileURI: string, uploadUrl: string, pa
     mimeType: tipo,
     fields: params,
   };
-  app.caricamento.show(Stringhe.MyMsgTextClessidra_Allegato);
-  app.platform.uploader.upload(richiesta).then(
-    (r) => successFn(app, r.body),
-    (error: unknown) => errorFn(app, error),
+  // The percentage sent and "Annulla" under the indicator; every other control
+  // stays out of reach until the upload ends.
+  const controllo = new AbortController();
+  const avanzamento = mostraAvanzamento(app.caricamento, {
+    testo: Stringhe.MyMsgTextClessidra_Allegato,
+    etichettaBarra: "Invio dell'allegato",
+    annulla: 'Annulla',
+    onAnnulla: () => controllo.abort(),
+  });
+  const pagine = app.pagine.container;
+  pagine.inert = true;
+  const fine = () => {
+    pagine.inert = false;
+    avanzamento.chiudi();
+  };
+  app.platform.uploader.upload(richiesta, (inviati, totale) => avanzamento.aggiorna(inviati, totale), controllo.signal).then(
+    (r) => {
+      fine();
+      successFn(app, r.body);
+    },
+    (error: unknown) => {
+      fine();
+      // Stopped by the customer: the form and the attachment stay for another try.
+      if (controllo.signal.aborted) app.log('Upload annullato');
+      else errorFn(app, error);
+    },
   );
 }
 
@@ -214,7 +287,9 @@ export function successFn(app: App, r: string): void {
   app.caricamento.hide();
   const risposta = leggiRispostaUpload(r);
   if (risposta === null) {
+    // The service may or may not have stored it: the customer is told it did not go.
     app.log(`Risposta dell'upload illeggibile: ${r}`);
+    mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
     return;
   }
   switch (esitoUpload(primoItem(risposta)?.id_Successo)) {

@@ -85,6 +85,14 @@ export const CAMPO_ACCETTAZIONE = 'Accettato';
 export const UPLOAD_TIPO_NON_SUPPORTATO = 'UPLOAD_TIPO_NON_SUPPORTATO';
 export const UPLOAD_FILE_TROPPO_GRANDE = 'UPLOAD_FILE_TROPPO_GRANDE';
 
+/**
+ * Longest reason of an assistance request and longest suggestion, in characters.
+ * Every one of them accented (three bytes each in the query, as %E0) still keeps
+ * the whole request under 8 KB, the request-line limit of common web servers:
+ * about 6 KB of text and room for the other values, the address and the headers.
+ */
+export const MAX_MOTIVO = 2000;
+
 /** Largest attachment, in bytes. */
 export const MAX_ALLEGATO = 10485760;
 

@@ -19,7 +19,7 @@ describe('customer banner', () => {
 
   it('is text, never markup', async () => {
     const { app } = await avviaAppDiProva({ servizio: { 'ZefiraDatiGenerali.php': { $hold: true } } });
-    Object.assign(app, { MyUserSocieta: '<img src=x onerror=alert(1)>' });
+    Object.assign(app, { MyUserSocieta: '<img src=x onerror=alert(1)>', MyUserSeriale: '1' });
     AggiornaIndexPage(app);
     expect(banner()[0]).toBe('<img src=x onerror=alert(1)>');
     expect(document.querySelector('#IntestazioneStudio img')).toBeNull();
@@ -87,29 +87,66 @@ describe('tile gating', () => {
     expect(platform.dialogs.top?.message).toBe('Connessione internet limitata o assente, ripristinare la connessione e riprovare');
   });
 
-  it('programs not yet received: refreshes and stays (the indicator shown only while sending); after they arrive the tile opens its page', async () => {
+  it('programs not yet received: the tap shows the indicator until the owned programs have come; the next tap opens the page', async () => {
     const { app, platform } = await avviaAppDiProva({
-      servizio: { 'ZefiraDatiGenerali.php': { items: [{}] }, 'StatoProgrammi.php': { items: [{ Nome: 'Topos' }] }, 'ProgrammiNonPosseduti.php': { items: [] } },
+      servizio: { 'ZefiraDatiGenerali.php': { items: [{}] }, 'StatoProgrammi.php': { $hold: true }, 'ProgrammiNonPosseduti.php': { items: [] } },
     });
     signedIn(app);
     toccoTile(app, 'tileAggProdotti');
-    expect(app.caricamento.visible).toBe(false);
-    expect(app.pagine.active?.def.id).toBe('pagePrincipale');
-    expect(platform.dialogs.shown).toHaveLength(0);
+    const testo = () => app.caricamento.root.textContent;
+    expect([app.caricamento.visible, testo()]).toEqual([true, 'Aggiornamento dati ..']);
     await attendi();
-    expect(app.MyDownloadDatiEffettuata).toBe(true);
+    // Home data answered, owned programs still on their way: the indicator stays.
+    expect(app.caricamento.visible).toBe(true);
+    expect(app.pagine.active?.def.id).toBe('pagePrincipale');
+    const stato = platform.http.requests.find((r) => r.url.includes('StatoProgrammi.php'))!;
+    stato.respond(`${new URL(stato.url).searchParams.get('callback')}({"items":[{"Nome":"Topos"}]})`);
+    await attendi();
+    expect(app.caricamento.visible).toBe(false);
+    expect(platform.dialogs.shown).toHaveLength(0);
     toccoTile(app, 'tileAggProdotti');
     await vi.waitFor(() => expect(app.pagine.active?.def.id).toBe(OPEN_PAGES.tileAggProdotti));
   });
 
-  it('an empty owned list keeps every tap refreshing on the home page', async () => {
+  it.each([
+    ['a server error', { $status: 500 }],
+    ['an unreadable reply', { $raw: '<html>' }],
+  ])('a tile refresh that meets %s hides the indicator and the next tap refreshes again', async (_n, risposta) => {
+    const { app, servizio } = await avviaAppDiProva({ servizio: { 'ZefiraDatiGenerali.php': risposta } });
+    signedIn(app);
+    toccoTile(app, 'tilesApp');
+    await attendi();
+    expect(app.caricamento.visible).toBe(false);
+    toccoTile(app, 'tilesApp');
+    await attendi();
+    expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(2);
+    expect(app.pagine.active?.def.id).toBe('pagePrincipale');
+  });
+
+  it('an answered empty owned list opens the pages: a customer who owns nothing reaches the form with only "Scegli il programma"', async () => {
     const { app, servizio } = await avviaAppDiProva({ servizio: { 'ZefiraDatiGenerali.php': { items: [{}] }, 'StatoProgrammi.php': { items: [] }, 'ProgrammiNonPosseduti.php': { items: [] } } });
     signedIn(app);
-    for (let i = 0; i < 3; i++) {
-      toccoTile(app, 'tileAggProdotti');
-      await attendi();
-    }
-    expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(3);
+    toccoTile(app, 'tilesApp');
+    await attendi();
+    expect(app.MyDownloadDatiEffettuata).toBe(false);
+    toccoTile(app, 'tilesApp');
+    await vi.waitFor(() => expect(app.pagine.active?.def.id).toBe('PageRichiestaAssistenza'));
+    expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(1);
+    const scelte = [...document.querySelectorAll<HTMLOptionElement>('#select-ProgrammaPosseduto-min option')].map((o) => o.text);
+    expect(scelte).toEqual(['Scegli il programma']);
+  });
+
+  it.each([
+    ['items not a list', { items: { a: 1 } }],
+    ['a server error', { $status: 500 }],
+  ])('an owned-programs download with %s keeps the tiles refreshing', async (_n, risposta) => {
+    const { app, servizio } = await avviaAppDiProva({ servizio: { 'ZefiraDatiGenerali.php': { items: [{}] }, 'StatoProgrammi.php': risposta, 'ProgrammiNonPosseduti.php': { items: [] } } });
+    signedIn(app);
+    toccoTile(app, 'tileVideocorsi');
+    await attendi();
+    toccoTile(app, 'tileVideocorsi');
+    await attendi();
+    expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(2);
     expect(app.pagine.active?.def.id).toBe('pagePrincipale');
   });
 

@@ -12,6 +12,7 @@ import { el, NBSP, replaceChildren } from '../toolkit/dom';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
 import { AggiornaDatiPannelloLogo } from './pannelloLogo';
+import { identitaCompleta } from '../shell/impostazioni';
 import { AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti } from '../products/programmi';
 
 /** The banner of the signed-in customer: the company, or title, first name and surname; then the serial. */
@@ -52,10 +53,13 @@ export function tocco(app: App, tile: Tile): void {
     mymessage(app, 'Attenzione', Stringhe.MyMsgTextCredenziali_No_Internet);
     return;
   }
-  if (!app.MyDownloadDatiEffettuata) {
+  // An answered download with no program opens the pages too: a customer who owns
+  // nothing still reaches the form, courses and tips, instead of a tap that never opens.
+  if (!app.MyDownloadDatiEffettuata && !app.ProgrammiPossedutiRicevuti) {
+    // The indicator stays while the refresh and the owned-programs download run, so
+    // the tap shows something until the next tap can open the page.
     app.caricamento.show(Stringhe.Wait_load_Label);
-    AggiornaIndexPage(app);
-    app.caricamento.hide();
+    AggiornaIndexPage(app, () => app.caricamento.hide());
     return;
   }
   app.vai(tile.pagina, { transition: app.transizioneScelta });
@@ -94,8 +98,16 @@ function indirizzoImmagine(app: App, nome: string, versione: unknown): string {
   return `${app.Reference_URL}${app.serviceURL_pathImage}${percorso}?${encodeURIComponent(tag)}`;
 }
 
-/** Refreshes the home data from the service; returns at once. */
-export function AggiornaIndexPage(app: App): void {
+/**
+ * Refreshes the home data from the service; returns at once. `alTermine` runs when
+ * it has ended: after the owned-programs download it starts, or when it failed.
+ * Without a customer to show (no serial or no name) there is nothing to refresh.
+ */
+export function AggiornaIndexPage(app: App, alTermine?: () => void): void {
+  if (!identitaCompleta(app)) {
+    alTermine?.();
+    return;
+  }
   const banner = bannerCliente(app);
   impostaIntestazione(app, banner);
   app.StudioCorrente.Nome = banner;
@@ -122,9 +134,12 @@ export function AggiornaIndexPage(app: App): void {
       elaborata = true;
     },
     onFinish() {
-      if (!elaborata) return;
+      if (!elaborata) {
+        alTermine?.();
+        return;
+      }
       AggiornaDatiPannelloLogo(app);
-      AggiornaProgrammiPosseduti(app);
+      AggiornaProgrammiPosseduti(app, alTermine);
       AggiornaProgrammiDaPossedere(app);
     },
   });

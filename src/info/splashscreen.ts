@@ -5,12 +5,15 @@
  * goes back, which also closes it when it was opened as a dialog.
  */
 import '../styles/info.css';
+import '../styles/moduli.css';
 import type { App } from '../shell/costanti';
 import type { Impostazioni } from '../shell/impostazioniBuild';
 import type { PageDef } from '../toolkit/pages';
 import { Stringhe } from '../shell/stringhe';
 import { el, replaceChildren } from '../toolkit/dom';
 import { iconButton, popup, textArea } from '../toolkit/widgets';
+import { conContatore } from '../toolkit/contatore';
+import { MAX_MOTIVO } from '../contract/pagine';
 import { sanitizedFragment } from '../toolkit/sanitize';
 import { InviaSuggerimento } from './suggerimenti';
 
@@ -121,6 +124,7 @@ export function creaPaginaInfo(app: App): PageDef {
           { class: 'info-suggerimento' },
           el('label', { for: 'Testosuggerimento', class: 'tk-small' }, 'Le tue idee e suggerimenti per noi sono importanti'),
           testo,
+          conContatore(testo, MAX_MOTIVO),
           el('button', { type: 'button', class: 'tk-btn info-invia', id: 'buttonInviasuggerimento', onclick: () => InviaSuggerimento(app, vista) }, 'INVIA RICHIESTA'),
         ),
         el('div', { class: 'info-indietro' }, iconButton({ label: '', icon: 'back', id: 'myBtnIndietro5', onTap: () => void app.pagine.back() })),

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva, attendi, BASE, type Risposta } from '../testutil/app';
 import type { App } from '../shell/costanti';
+import { MAX_MOTIVO } from '../contract/pagine';
 
 const NON_INVIATO = "Problemi nell'invio della richiesta, riprova più tardi";
 
@@ -97,5 +98,18 @@ describe('suggestion request', () => {
     await attendi();
     expect(popup()).toEqual(['Attenzione', NON_INVIATO]);
     expect(app.caricamento.visible).toBe(false);
+  });
+});
+
+describe('suggestion length', () => {
+  it('the field takes at most MAX_MOTIVO characters, with a counter; a refusal ("0") is shown', async () => {
+    const { app } = await pagina({ items: [{ id_Successo: '0' }] });
+    cliente(app);
+    const campo = document.getElementById('Testosuggerimento') as HTMLTextAreaElement;
+    const contatore = document.getElementById(campo.getAttribute('aria-describedby')!)!;
+    expect([campo.maxLength, contatore.textContent]).toEqual([MAX_MOTIVO, `0/${MAX_MOTIVO}`]);
+    invia('Idea');
+    await attendi();
+    expect(popup()).toEqual(['Attenzione', NON_INVIATO]);
   });
 });

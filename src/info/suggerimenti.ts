@@ -5,8 +5,7 @@
 import type { App } from '../shell/costanti';
 import { Stringhe } from '../shell/stringhe';
 import { PAGINE } from '../contract/pagine';
-import { checkConnection, primoItem, richiestaServizio } from '../service/comuni';
-import { valeZero } from '../products/programmi';
+import { checkConnection, esitoAzione, primoItem, richiestaServizio } from '../service/comuni';
 
 /** What the form gives the routine: the typed text and the page's popup. */
 export interface VistaSuggerimento {
@@ -22,12 +21,8 @@ export type EsitoSuggerimento = 'inviato' | 'nonInviato' | null;
  * is a success; those, an absent value and a reply without items say nothing.
  */
 export function esitoSuggerimento(reply: unknown): EsitoSuggerimento {
-  const item = primoItem(reply);
-  if (!item) return null;
-  const v = item.id_Successo;
-  if (typeof v === 'string' && v !== '' && valeZero(v)) return 'nonInviato';
-  if (v === undefined || v === null || v === '' || v === false || v === 0) return null;
-  return 'inviato';
+  const esito = esitoAzione(primoItem(reply)?.id_Successo);
+  return esito === 'fatto' ? 'inviato' : esito === 'nonFatto' ? 'nonInviato' : null;
 }
 
 export function InviaSuggerimento(app: App, vista: VistaSuggerimento): void {

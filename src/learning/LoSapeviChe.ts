@@ -51,8 +51,9 @@ function riempiElencoProgrammi(app: App, lista: HTMLElement): void {
 }
 
 /** Downloads the tips; the entry page, when it is the one shown, lists the programs. */
-export function ScaricaLoSapeviChe(app: App): void {
+export function ScaricaLoSapeviChe(app: App, alTermine?: () => void): void {
   richiestaServizio(app, PAGINE.SapeviChe, { TipoRicerca: '' }, {
+    onFinish: alTermine,
     onReply(reply) {
       if (!memorizzaLoSapeviChe(app, reply)) return;
       const pagina = app.pagine.active;
@@ -104,7 +105,7 @@ export function creaPaginaLoSapeviChe(app: App): PageDef {
     id: 'PageLoSapeviChe',
     file: 'LoSapeviChe',
     build() {
-      const content = el('main', { class: 'learning-content' }, listView('idElencoLoSapeviChe'));
+      const content = el('main', { class: 'learning-content' }, listView('idElencoLoSapeviChe'), el('p', { id: 'idElencoLoSapeviChe-vuoto', class: 'learning-vuoto', hidden: true }, Stringhe.MyMsgTextLoSapeviCheAssenti));
       return { header: header('Lo sapevi che...'), content, footer: footerPagina(app, 'PageLoSapeviChe') };
     },
     onShow(page) {
@@ -118,7 +119,13 @@ export function creaPaginaLoSapeviChe(app: App): PageDef {
         app.tornaHome();
         return;
       }
-      ScaricaLoSapeviChe(app);
+      // The indicator while the list comes; a short line when nothing came (the next showing asks again).
+      const vuoto = page.find('idElencoLoSapeviChe-vuoto')!;
+      app.caricamento.show(Stringhe.Wait_load_Label);
+      ScaricaLoSapeviChe(app, () => {
+        app.caricamento.hide();
+        vuoto.hidden = app.sapeviCheCaricati;
+      });
     },
   };
 }

@@ -60,8 +60,9 @@ function riempiElencoCorsi(app: App, lista: HTMLElement): void {
 }
 
 /** Downloads the course list; the entry page, when it is the one shown, lists the programs. */
-export function ScaricaVideoCorsi(app: App): void {
+export function ScaricaVideoCorsi(app: App, alTermine?: () => void): void {
   richiestaServizio(app, PAGINE.VideoCorsi, { TipoRicerca: '' }, {
+    onFinish: alTermine,
     onReply(reply) {
       if (!memorizzaVideoCorsi(app, reply)) return;
       const pagina = app.pagine.active;
@@ -98,7 +99,7 @@ export function creaPaginaVideoCorsi(app: App): PageDef {
         { type: 'button', class: 'tk-btn tk-btn-block corsi-blog', id: 'idBtnBlogVideoCorsi', onclick: () => void app.platform.browser.open(app.impostazioni.blogURL) },
         el('span', { class: 'corsi-blog-testo' }, 'Tocca e approfitta dei videocorsi di ferrovale sul suo blog.', el('br'), 'Se ti registri riceverai tutte le novità in automatico.'),
       );
-      const content = el('main', { class: 'learning-content' }, blog, listView('idElencoCorsi'));
+      const content = el('main', { class: 'learning-content' }, blog, listView('idElencoCorsi'), el('p', { id: 'idElencoCorsi-vuoto', class: 'learning-vuoto', hidden: true }, Stringhe.MyMsgTextVideoCorsiAssenti));
       return { header: header('Videocorsi'), content, footer: footerPagina(app, 'PageVideoCorsi') };
     },
     onShow(page) {
@@ -112,7 +113,13 @@ export function creaPaginaVideoCorsi(app: App): PageDef {
         app.tornaHome();
         return;
       }
-      ScaricaVideoCorsi(app);
+      // The indicator while the list comes; a short line when nothing came (the next showing asks again).
+      const vuoto = page.find('idElencoCorsi-vuoto')!;
+      app.caricamento.show(Stringhe.Wait_load_Label);
+      ScaricaVideoCorsi(app, () => {
+        app.caricamento.hide();
+        vuoto.hidden = app.videocorsiCaricati;
+      });
     },
   };
 }

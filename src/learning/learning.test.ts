@@ -28,13 +28,19 @@ function rispondi(t: AppDiProva, indice: number, reply: unknown) {
   req.respond(`${parametri(req.url).get('callback')}(${JSON.stringify(reply)});`);
 }
 
-const ENTRATE: { pagina: string; servizio: string; lista: string; flag: 'videocorsiCaricati' | 'sapeviCheCaricati'; item: (p: unknown) => object }[] = [
+/** The empty-state line as shown, null while hidden. */
+const vuoto = () => {
+  const p = document.querySelector<HTMLElement>('.learning-vuoto');
+  return p && !p.hidden ? p.textContent : null;
+};
+
+const ENTRATE: { pagina: string; servizio: string; lista: string; flag: 'videocorsiCaricati' | 'sapeviCheCaricati'; vuoto: string; item: (p: unknown) => object }[] = [
   {
-    pagina: 'PageVideoCorsi', servizio: 'VideoCorsi.php', lista: 'idElencoCorsi', flag: 'videocorsiCaricati',
+    pagina: 'PageVideoCorsi', servizio: 'VideoCorsi.php', lista: 'idElencoCorsi', flag: 'videocorsiCaricati', vuoto: 'Nessun videocorso disponibile al momento.',
     item: (p: unknown) => ({ Data: '2025-01-01', nomeProgramma: p, Id_tipo: 0, nomeModulo: '', Titolo: 't', Link: 'https://v.test/1' }),
   },
   {
-    pagina: 'PageLoSapeviChe', servizio: 'ZefiraSapeviChe.php', lista: 'idElencoLoSapeviChe', flag: 'sapeviCheCaricati',
+    pagina: 'PageLoSapeviChe', servizio: 'ZefiraSapeviChe.php', lista: 'idElencoLoSapeviChe', flag: 'sapeviCheCaricati', vuoto: 'Nessun consiglio disponibile al momento.',
     item: (p: unknown) => ({ id: 1, Data: '2025-01-01', nomeProgramma: p, nomeModulo: 'm', Titolo: 't', Testo: 't' }),
   },
 ];
@@ -60,18 +66,31 @@ describe.each(ENTRATE)('entry page $pagina', (e) => {
     ['no items', { items: [] }],
     ['only items that are not objects', { items: [null, 'x', [1]] }],
     ['a server error', { $status: 500 }],
-  ])('%s: nothing stored, no message, and the next showing asks again', async (_n, risposta) => {
+  ])('%s: nothing stored, no message box, the empty-state line; the next showing asks again', async (_n, risposta) => {
     const t = await avviaAppDiProva({ servizio: { [e.servizio]: risposta } });
     await apri(t.app, e.pagina);
     expect(voci(e.lista)).toEqual([]);
     expect(t.app[e.flag]).toBe(false);
     expect(t.platform.dialogs.shown).toHaveLength(0);
+    expect(vuoto()).toBe(e.vuoto);
     t.servizio.pagina(e.servizio, elenco('Uno'));
     await apri(t.app, 'pagePrincipale');
     await apri(t.app, e.pagina);
     expect(t.servizio.richieste(e.servizio)).toHaveLength(2);
     expect(voci(e.lista)).toEqual(['Uno']);
     expect(t.app[e.flag]).toBe(true);
+    expect(vuoto()).toBeNull();
+  });
+
+  it('the loading indicator shows while the list comes, and goes with the answer', async () => {
+    const t = await avviaAppDiProva({ servizio: { [e.servizio]: { $hold: true } } });
+    await apri(t.app, e.pagina);
+    expect([t.app.caricamento.visible, t.app.caricamento.root.textContent]).toEqual([true, 'Aggiornamento dati ..']);
+    expect(vuoto()).toBeNull();
+    rispondi(t, t.platform.http.requests.findIndex((r) => r.url.includes(e.servizio)), elenco('Uno'));
+    await attendi();
+    expect(t.app.caricamento.visible).toBe(false);
+    expect(voci(e.lista)).toEqual(['Uno']);
   });
 
   it('no network at the first showing: "Attenzione" with the limited-connection text, back to the home page, nothing asked', async () => {

@@ -37,8 +37,11 @@ export interface CredentialStore {
   remove(key: string): Promise<void>;
 }
 
-/** Connection types as devices report them. */
-export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cellular' | 'none';
+/**
+ * Connection types as devices report them. 'unknown': the device cannot tell;
+ * 'other': a connection of a kind not listed here (bluetooth, mixed, ...).
+ */
+export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cellular' | 'other' | 'none';
 
 export interface NetworkInfo {
   /** The type of the current connection, read afresh; null when the platform offers no network information. */
@@ -144,6 +147,11 @@ export interface FileLookup {
   resolve(uri: string): Promise<{ uri: string }>;
   /** Reads the entry's details; rejects when they cannot be read. */
   details(entry: { uri: string }): Promise<PickedFileDetails>;
+  /**
+   * An address an <img> can show the picked photo at (only the latest one stays
+   * valid); rejects when there is none. Absent where the platform cannot show one.
+   */
+  preview?(entry: { uri: string }): Promise<string>;
 }
 
 export interface UploadRequest {
@@ -156,8 +164,12 @@ export interface UploadRequest {
 }
 
 export interface Uploader {
-  /** Multipart upload; resolves with the reply body, rejects with an error on transport failure or HTTP error. */
-  upload(request: UploadRequest, onProgress?: (sent: number, total: number) => void): Promise<{ status: number; body: string }>;
+  /**
+   * Multipart upload; resolves with the reply body, rejects with an error on
+   * transport failure or HTTP error. When `signal` aborts, the upload stops and
+   * rejects with an error named 'AbortError'.
+   */
+  upload(request: UploadRequest, onProgress?: (sent: number, total: number) => void, signal?: AbortSignal): Promise<{ status: number; body: string }>;
 }
 
 /** Everything the app may ask of the device. */

@@ -5,7 +5,7 @@ import { avviaAppDiProva, attendi } from '../testutil/app';
 import { AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti, statoProgramma, valeZero } from './programmi';
 import { ProgrammaPosseduto } from '../shell/classi';
 import { pulisciNovita } from './novita';
-import { dataContatto } from './ricontatto';
+import { dataContatto, ricontattaPerInfoSuProgramma } from './ricontatto';
 import type { App } from '../shell/costanti';
 
 describe('update state from the two flags', () => {
@@ -198,6 +198,22 @@ describe('call-back requests', () => {
     await attendi();
     expect(t.platform.dialogs.top).toMatchObject({ title: 'Informazione', message: "Problemi nell'invio della richiesta, riprova più tardi", buttons: ['Ok'] });
     expect(t.app.pagine.active?.def.id).toBe('PageAggiornamentiProdotti');
+  });
+
+  it.each([
+    ['an HTTP 500', { $status: 500 }],
+    ['an unreadable reply', { $raw: '<b>Warning</b>' }],
+  ])('a confirmed request that meets %s tells the customer it did not go; a silent one says nothing', async (_n, risposta) => {
+    const t = await paginaProdotti(ROSSO, { 'InviaRichiestaContattoCommerciale.php': risposta });
+    tocca('Rosso');
+    t.platform.dialogs.top!.answer(1);
+    await attendi();
+    expect(t.platform.dialogs.open.map((d) => [d.title, d.message])).toEqual([['Attenzione', 'La richiesta non è stata inoltrata. Riprova più tardi']]);
+    expect(t.app.pagine.active?.def.id).toBe('PageAggiornamentiProdotti');
+    t.platform.dialogs.top!.answer();
+    ricontattaPerInfoSuProgramma(t.app, 'Rosso', false);
+    await attendi();
+    expect(t.platform.dialogs.open).toEqual([]);
   });
 
   it('"NO" or dismissing sends nothing', async () => {

@@ -39,9 +39,13 @@ function oggetto(item: unknown): Record<string, unknown> | null {
   return campi && Object.keys(campi).length ? campi : null;
 }
 
-export function AggiornaProgrammiPosseduti(app: App): void {
+/** `alTermine` runs when the download has ended, answered or not. */
+export function AggiornaProgrammiPosseduti(app: App, alTermine?: () => void): void {
   richiestaServizio(app, PAGINE.StatoProgrammi, { seriale: app.MyUserSeriale }, {
+    onFinish: alTermine,
     onReply(reply) {
+      const items = (reply as { items?: unknown } | null)?.items;
+      if (Array.isArray(items)) app.ProgrammiPossedutiRicevuti = true;
       const studio = app.StudioCorrente;
       studio.RemoveProgrammi();
       for (const raw of itemsDi(reply)) {

@@ -51,5 +51,10 @@ export function ricontattaPerInfoSuProgramma(app: App, nomeProgramma: string, mo
       void dialogs.alert(Stringhe.MyMsgTextRichiestaRicontattareOK, 'Informazione', 'Ok');
       app.tornaHome();
     },
+    onFail(failure) {
+      // A confirmed request that meets an error status or an unreadable reply says so
+      // (a time-out has its own box already); the silent form stays silent.
+      if (mostraMessaggi && failure.kind !== 'timeout') mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioNO);
+    },
   });
 }

@@ -3,7 +3,6 @@
  * Video courses and tips have no global of their own (their callers name the page).
  */
 import { PAGINE } from '../contract/pagine';
-import type { App } from '../shell/costanti';
 
 export const retePIdGeneral = PAGINE.Credenziali.page;
 export const retePDatiStudio = PAGINE.DatiGenerali.page;
@@ -16,7 +15,7 @@ export const retePDatiUploadRichiesta = PAGINE.RichiestaContatto.page;
 export const retePDatiSuggerimento = PAGINE.Suggerimento.page;
 
 /** Makes the configured base address the one in force. */
-export function SetglobalSpaceName(app: App): boolean {
+export function SetglobalSpaceName(app: { Reference_URL: string; readonly serviceURL: string }): boolean {
   app.Reference_URL = app.serviceURL;
   return true;
 }

@@ -104,7 +104,7 @@ describe('checkConnection', () => {
   });
 
   it.each([
-    ['wifi', true], ['ethernet', true], ['2g', true], ['3g', true], ['4g', true], ['cellular', true],
+    ['wifi', true], ['ethernet', true], ['2g', true], ['3g', true], ['4g', true], ['cellular', true], ['other', true],
     ['none', false], ['unknown', false], [null, false],
   ] as const)('%s gives %s', async (type, atteso) => {
     const { app, platform } = await avviaAppDiProva();

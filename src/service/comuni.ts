@@ -5,12 +5,27 @@
  * Requests overlap freely: no queue, no cancellation; each answer is handled when
  * it comes, so the last one to arrive wins.
  */
-import type { App } from '../shell/costanti';
-import { Stringhe } from '../shell/stringhe';
-import { ImpostaDemo } from '../shell/eventi';
-import { AggiornaDatiPagina } from '../home/index';
+import type { Platform } from '../platform/types';
 import { queryLatin1 } from './codifica';
 import { PARSE_ERROR, decodificaCorpo, leggiJsonp } from './jsonp';
+
+/**
+ * What the client needs of the running app. The shell's App object is one; the
+ * client knows nothing of pages beyond closing an open dialog page.
+ */
+export interface ContestoServizio {
+  readonly platform: Pick<Platform, 'clock' | 'http' | 'log' | 'dialogs' | 'network'>;
+  readonly Reference_URL: string;
+  contatoreRichieste: number;
+  readonly MyMaxTimeOutPerRichiesta: number;
+  readonly MyDeviceisready: boolean;
+  readonly caricamento: { hide(): void };
+  readonly pagine: { closeDialog(): Promise<unknown> };
+  /** The reaction to a request that ran out of time, handed over by the shell. */
+  ConnessioneLimitata(): void;
+}
+
+type App = ContestoServizio;
 
 export type TipoErrore = 'timeout' | 'error' | 'parsererror';
 
@@ -58,6 +73,20 @@ export function testoDi(v: unknown): string | null {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return null;
+}
+
+/** What an action page's `id_Successo` says. */
+export type EsitoAzione = 'fatto' | 'nonFatto' | null;
+
+/**
+ * The one reading of `id_Successo` for the assistance request and the suggestion:
+ * a text whose number is 0 ("0") is a refusal; any other present value but the
+ * empty text, null, false and the number 0 is done; those and an absent value say nothing.
+ */
+export function esitoAzione(v: unknown): EsitoAzione {
+  if (typeof v === 'string' && v !== '' && Number(v) === 0) return 'nonFatto';
+  if (v === undefined || v === null || v === '' || v === false || v === 0) return null;
+  return 'fatto';
 }
 
 function nuovoCallback(app: App): string {
@@ -140,17 +169,7 @@ export function GestoreErroriComune(app: App, failure: Fallimento): void {
     log.log(failure.body);
   }
   app.caricamento.hide();
-  if (failure.kind === 'timeout') ConnessioneLimitata(app);
-}
-
-/** A request ran out of time: the home page goes back to the not-signed-in content. */
-export function ConnessioneLimitata(app: App): void {
-  app.MyUserConnect = false;
-  ImpostaDemo(app);
-  AggiornaDatiPagina(app);
-  void app.platform.dialogs
-    .alert(Stringhe.MyMsgTextCredenziali_No_Internet_Avvio, Stringhe.ConnesioneLimitata_load_Label, 'OK')
-    .then(() => app.pagine.closeDialog());
+  if (failure.kind === 'timeout') app.ConnessioneLimitata();
 }
 
 /** True when the device has a usable network now. */

@@ -329,11 +329,13 @@ describe('what customers send reaches the inbox whole', () => {
 
   it.each([
     ['a suggestion', 'Più filtri: a&b=c#d?e', 1],
-    ['an empty suggestion', '', 0],
-  ])('InviaSuggerimento.php: %s', async (_n, suggerimento, successo) => {
+    // A refusal is the text "0", which the app shows as such.
+    ['an empty suggestion', '', '0'],
+  ])('InviaSuggerimento.php: %s', async (_n, suggerimento, esito) => {
+    const successo = esito === 1 ? 1 : 0;
     const prima = (await inbox()).suggerimenti;
     const valori = { cognome: 'Bianchi', seriale: '12345', suggerimento, programma: 'Topos Rilievo' };
-    expect(primoItem(await risposta(app, 'Suggerimento', valori))?.id_Successo).toBe(successo);
+    expect(primoItem(await risposta(app, 'Suggerimento', valori))?.id_Successo).toBe(esito);
     const dopo = (await inbox()).suggerimenti;
     // Only an accepted suggestion is stored.
     expect(dopo.length - prima.length).toBe(successo);

@@ -40,6 +40,10 @@ describe('decoding a body by its charset', () => {
     ['text/plain', new TextEncoder().encode('Novità'), 'Novità'],
     ['text/plain', latin1, 'Novità è'],
     ['text/plain; charset=bogus', new TextEncoder().encode('è'), 'è'],
+    // A byte-order mark decides before the label, as browsers read it.
+    ['text/javascript; charset=ISO-8859-1', Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('cb("è")')]), 'cb("è")'],
+    ['text/javascript', Uint8Array.from([0xff, 0xfe, 0x63, 0, 0xe8, 0]), 'cè'],
+    ['text/javascript; charset=utf-8', Uint8Array.from([0xfe, 0xff, 0, 0x63, 0x20, 0xac]), 'c€'],
   ])('%s', (contentType, body, text) => {
     expect(decodificaCorpo(body, contentType)).toBe(text);
   });

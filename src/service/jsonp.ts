@@ -31,11 +31,25 @@ export function leggiJsonp(text: string, callback: string): unknown | typeof PAR
   }
 }
 
-/** Decodes a body by the charset its Content-Type names; without one, UTF-8, or windows-1252 when the bytes are not UTF-8. */
 // The labels that name windows-1252 (browsers read ISO-8859-1 as it).
 const ETICHETTE_CP1252 = new Set(['windows-1252', 'cp1252', 'x-cp1252', 'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'us-ascii', 'ascii', 'cp819', 'ibm819', 'iso-ir-100', 'csisolatin1', 'iso_8859-1:1987', 'iso88591']);
 
+/** The encoding a byte-order mark names, as browsers let it win over the charset label. */
+function daBom(body: Uint8Array): 'utf-8' | 'utf-16le' | 'utf-16be' | null {
+  if (body.length >= 3 && body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf) return 'utf-8';
+  if (body.length >= 2 && body[0] === 0xff && body[1] === 0xfe) return 'utf-16le';
+  if (body.length >= 2 && body[0] === 0xfe && body[1] === 0xff) return 'utf-16be';
+  return null;
+}
+
+/**
+ * Decodes a body: a byte-order mark first, then the charset its Content-Type
+ * names; without either, UTF-8, or windows-1252 when the bytes are not UTF-8.
+ */
 export function decodificaCorpo(body: Uint8Array, contentType: string): string {
+  const bom = daBom(body);
+  // The decoder drops the mark itself.
+  if (bom) return new TextDecoder(bom).decode(body);
   const label = /charset\s*=\s*"?([^;"\s]+)/i.exec(contentType)?.[1];
   if (label && ETICHETTE_CP1252.has(label.toLowerCase())) return decodificaCp1252(body);
   if (label) {

@@ -13,6 +13,7 @@ import { collegaEventi } from './eventi';
 import { SetglobalSpaceName } from '../service/anteprima';
 import { creaPaginaPrincipale } from '../home/index';
 import { CORNICI, type IdPagina } from './chrome';
+import { ConnessioneLimitata } from './connessione';
 
 /** Feature pages, loaded on the first visit so that the home page starts with little code. */
 function pagine(app: App): Partial<Record<IdPagina, PageSource>> {
@@ -41,6 +42,7 @@ export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HT
   const toolkit = new PageToolkit(container, platform.history);
   const app = new App(platform, impostazioni, toolkit, new LoadingIndicator(root));
   SetglobalSpaceName(app);
+  app.ConnessioneLimitata = () => ConnessioneLimitata(app);
   for (const [id, source] of Object.entries(pagine(app)) as [IdPagina, PageSource][]) {
     toolkit.register(id, CORNICI[id].file, source);
   }

@@ -38,6 +38,8 @@ export class App {
   PaginaPrincipaleAttiva = true;
   transizioneScelta: Transition = 'pop';
   MyDownloadDatiEffettuata = false;
+  /** An owned-programs download has been answered with a list, even an empty one; never reset. */
+  ProgrammiPossedutiRicevuti = false;
   tempProfessionistaPrecedente = -2;
   MyMaxTimeOutPerRichiesta = 20000;
   MaxSizeAllegato = MAX_ALLEGATO;
@@ -68,6 +70,8 @@ export class App {
   MyMediaFile: string | null = null;
   MyFileAllegatoType: string | undefined = '';
   MySizefileDim = 0;
+  /** The attachment's file name, as the form shows it. */
+  MyFileAllegatoNome = '';
 
   // Quiz game
   domandaSelezionata = 0;
@@ -85,12 +89,22 @@ export class App {
 
   /** The sign-in page's popup while that page is built. */
   popupLogin: { mostra(titolo: string, testo: string): void } | null = null;
+  /** A sign-in outcome that came while the privacy notice was open, shown when the sign-in page is back. */
+  esitoLoginInAttesa: { titolo: string; testo: string } | null = null;
+  /** What the sign-in page held when the privacy notice was opened over it, put back when it is rebuilt. */
+  bozzaLogin: { cognome: string; societa: string; seriale: string; password: string; privacy: string } | null = null;
+
+  /** The customer was told that this device cannot keep the password (once per run). */
+  avvisoPasswordDato = false;
 
   /** Sign-in saves, run one after the other. */
   salvataggi: Promise<void> = Promise.resolve();
 
   /** The home page's elements, once it has been created. */
   home: VistaHome | null = null;
+
+  /** The service client's reaction to a time-out; the shell hands in the real one when it builds the app. */
+  ConnessioneLimitata: () => void = () => this.log('time-out before the shell was wired');
 
   constructor(
     readonly platform: Platform,

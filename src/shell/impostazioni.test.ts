@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/index';
 import { App } from './costanti';
-import { LoadImpostazioni, SaveImpostazioni, CHIAVE_PASSWORD } from './impostazioni';
+import { LoadImpostazioni, SaveImpostazioni, CHIAVE_PASSWORD, LIMITE_LETTURA_PASSWORD } from './impostazioni';
 import { IMPOSTAZIONI_PREDEFINITE } from './impostazioniBuild';
 import type { PageToolkit } from '../toolkit/pages';
 import type { LoadingIndicator } from '../toolkit/widgets';
@@ -53,14 +53,49 @@ describe('LoadImpostazioni', () => {
     expect(platform.store.getItem(CHIAVE_PASSWORD)).toBeNull();
   });
 
-  it('a stored sign-in whose password storage was wiped or cannot be read is no sign-in', async () => {
-    const wiped = nuovaApp(STORED);
-    await LoadImpostazioni(wiped.app);
-    expect(wiped.app.MyUsrIsLog).toBe(false);
-    const broken = nuovaApp(STORED, { [CHIAVE_PASSWORD]: 'x' });
-    broken.platform.credentials.fail = true;
-    await expect(LoadImpostazioni(broken.app)).resolves.toBeUndefined();
-    expect(broken.app.MyUsrIsLog).toBe(false);
+  it.each([
+    ['wiped', (c: { fail: boolean }) => void c],
+    ['unreadable', (c: { fail: boolean }) => void (c.fail = true)],
+  ])('a password store that was %s leaves only the password empty: the customer stays signed in', async (_n, guasta) => {
+    const { app, platform } = nuovaApp(STORED);
+    guasta(platform.credentials);
+    await LoadImpostazioni(app);
+    expect([app.MyUsrIsLog, app.MyUserNome, app.MyUserSocieta, app.MyUserSeriale, app.MyUserIdZefira, app.MyUserQualifica, app.MyUserPrivacy])
+      .toEqual([true, 'Anna', 'Studio Tecnico Verdi', '23456', '', 'Ing.', 'true']);
+  });
+
+  it('a password store that never answers is given up after 3 s, with only the password empty; a late answer fills it', async () => {
+    const { app, platform } = nuovaApp(STORED, { [CHIAVE_PASSWORD]: '1357' });
+    platform.credentials.hang = true;
+    let finito = false;
+    const caricamento = LoadImpostazioni(app).then(() => (finito = true));
+    await platform.clock.advanceAsync(LIMITE_LETTURA_PASSWORD - 1);
+    expect(finito).toBe(false);
+    await platform.clock.advanceAsync(1);
+    await caricamento;
+    expect([app.MyUsrIsLog, app.MyUserSeriale, app.MyUserIdZefira]).toEqual([true, '23456', '']);
+    // An answer that comes late still fills the empty password.
+    platform.credentials.answerHung();
+    await platform.clock.advanceAsync(0);
+    expect(app.MyUserIdZefira).toBe('1357');
+  });
+
+  it.each([
+    ['no serial', { RefMyUserSeriale: '' }],
+    ['no surname and no company', { RefMyUserSocieta: '', RefMyUserCognome: '' }],
+  ])('a stored sign-in with %s restores what there is but does not sign the customer in', async (_n, voci) => {
+    const { app } = nuovaApp({ ...STORED, ...voci }, { [CHIAVE_PASSWORD]: '1357' });
+    await LoadImpostazioni(app);
+    expect(app.MyUsrIsLog).toBe(false);
+    expect(app.MyUserNome).toBe('Anna');
+  });
+
+  it('an old plain password leaves the plain store even when protected storage refuses it', async () => {
+    const { app, platform } = nuovaApp({ ...STORED, [CHIAVE_PASSWORD]: '9999' });
+    platform.credentials.fail = true;
+    await LoadImpostazioni(app);
+    expect(app.MyUserIdZefira).toBe('9999');
+    expect(platform.store.getItem(CHIAVE_PASSWORD)).toBeNull();
   });
 });
 
@@ -86,5 +121,22 @@ describe('SaveImpostazioni', () => {
     const riletta = nuovaApp(platform.store.dump(), platform.credentials.dump());
     await LoadImpostazioni(riletta.app);
     expect([riletta.app.MyUserCognome, riletta.app.MyUserSeriale, riletta.app.MyUserIdZefira]).toEqual(['Neri', '2', '22']);
+  });
+});
+
+describe('a device that cannot keep the password', () => {
+  it('the sign-in holds for the run, and the customer is told once in the message box', async () => {
+    const { app, platform } = nuovaApp();
+    (app as { pagine: unknown }).pagine = { closeDialog: async () => undefined };
+    platform.credentials.fail = true;
+    Object.assign(app, { MyUserCognome: 'Bianchi', MyUserSeriale: '12345', MyUserIdZefira: '2468' });
+    await SaveImpostazioni(app);
+    await SaveImpostazioni(app);
+    expect(app.MyUsrIsLog).toBe(true);
+    expect(app.MyUserIdZefira).toBe('2468');
+    expect(platform.dialogs.shown.map((d) => [d.title, d.message])).toEqual([
+      ['Informazione', 'Questo dispositivo non può conservare la password: resti collegato, ma per accedere di nuovo dovrai inserirla.'],
+    ]);
+    expect(JSON.stringify(platform.store.dump())).not.toContain('2468');
   });
 });

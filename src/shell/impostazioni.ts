@@ -3,6 +3,8 @@
  * only to the protected credential storage.
  */
 import type { App } from './costanti';
+import { Stringhe } from './stringhe';
+import { mymessage } from '../service/comuni';
 
 export const CHIAVE_LOGGED = 'Logged';
 export const CHIAVE_PASSWORD = 'RefMyUserIdZefira';
@@ -21,37 +23,75 @@ export function accessoMemorizzato(app: App): boolean {
   return app.platform.store.getItem(CHIAVE_LOGGED) === 'true';
 }
 
-/** The stored password, moving an old plain entry into protected storage first. */
-async function leggiPassword(app: App): Promise<string | null> {
-  const { store, credentials } = app.platform;
-  let password = await credentials.get(CHIAVE_PASSWORD);
-  const vecchia = store.getItem(CHIAVE_PASSWORD);
-  if (vecchia !== null) {
-    if (password === null) {
-      await credentials.set(CHIAVE_PASSWORD, vecchia);
-      password = vecchia;
-    }
-    store.removeItem(CHIAVE_PASSWORD);
-  }
-  return password;
+/** How long start-up waits for the protected storage before going on without the password. */
+export const LIMITE_LETTURA_PASSWORD = 3000;
+
+/**
+ * Who the customer is, as far as requests and the banner need: a serial and a
+ * name (surname or company). Nothing marks a customer signed in without both.
+ */
+export function identitaCompleta(app: App): boolean {
+  return app.MyUserSeriale !== '' && app.nomeCliente() !== '';
 }
 
+/**
+ * The stored password; null when there is none or it cannot be read. An old plain
+ * entry is moved into protected storage, and leaves the plain store even when
+ * protected storage refuses it (then it serves this run only).
+ */
+async function leggiPassword(app: App): Promise<string | null> {
+  const { store, credentials } = app.platform;
+  const vecchia = store.getItem(CHIAVE_PASSWORD);
+  store.removeItem(CHIAVE_PASSWORD);
+  const password = await credentials.get(CHIAVE_PASSWORD).catch(() => null);
+  if (password !== null || vecchia === null) return password;
+  await credentials.set(CHIAVE_PASSWORD, vecchia).catch(() => app.log('password kept for this run only'));
+  return vecchia;
+}
+
+/** The password read, or null after `LIMITE_LETTURA_PASSWORD`; a late answer fills an empty password then. */
+function leggiPasswordEntro(app: App): Promise<string | null> {
+  const { clock } = app.platform;
+  return new Promise((resolve) => {
+    let scaduto = false;
+    const timer = clock.setTimeout(() => {
+      scaduto = true;
+      app.log('protected storage did not answer in time');
+      resolve(null);
+    }, LIMITE_LETTURA_PASSWORD);
+    void leggiPassword(app).then((password) => {
+      if (!scaduto) {
+        clock.clearTimeout(timer);
+        resolve(password);
+      } else if (password && app.MyUserIdZefira === '' && accessoMemorizzato(app)) {
+        app.MyUserIdZefira = password;
+      }
+    });
+  });
+}
+
+/**
+ * Restores every stored entry that exists; a password that cannot be read leaves
+ * only the password empty. The customer counts as signed in when the restored
+ * entries name them (serial and surname or company).
+ */
 export async function LoadImpostazioni(app: App): Promise<void> {
   app.MyUserNome = '';
   app.MyUserCognome = '';
   app.MyUserSocieta = '';
   app.MyUserIdZefira = '';
   app.MyUserQualifica = '';
-  const password = await leggiPassword(app).catch(() => null);
-  if (!accessoMemorizzato(app)) return;
-  // Storage may have lost the password (browsers wipe site data): that is simply
-  // no stored sign-in, since the stored customer could not be checked again.
-  if (!password) return;
-  app.MyUsrIsLog = true;
+  if (!accessoMemorizzato(app)) {
+    // Nothing to restore; an old plain password still leaves the plain store.
+    if (app.platform.store.getItem(CHIAVE_PASSWORD) !== null) await leggiPasswordEntro(app);
+    return;
+  }
+  const password = await leggiPasswordEntro(app);
   for (const campo of ORDINE_LETTURA) {
     const valore = campo === 'MyUserIdZefira' ? password : app.platform.store.getItem(chiave(campo));
     if (valore) app[campo] = valore;
   }
+  if (identitaCompleta(app)) app.MyUsrIsLog = true;
 }
 
 /**
@@ -69,7 +109,7 @@ export function SaveImpostazioni(app: App): Promise<void> {
   const password = app.MyUserIdZefira;
   app.salvataggi = app.salvataggi.then(async () => {
     if (sostituisce) await credentials.remove(CHIAVE_PASSWORD).catch(() => undefined);
-    await credentials.set(CHIAVE_PASSWORD, password).catch(() => app.log('password not stored'));
+    await credentials.set(CHIAVE_PASSWORD, password).catch(() => avvisaPasswordNonConservata(app));
   });
   store.setItem(CHIAVE_LOGGED, 'true');
   for (const campo of ORDINE_SCRITTURA) {
@@ -78,4 +118,15 @@ export function SaveImpostazioni(app: App): Promise<void> {
   store.removeItem(CHIAVE_PASSWORD);
   app.MyUsrIsLog = true;
   return app.salvataggi;
+}
+
+/**
+ * Protected storage refused the password: the sign-in holds for this run, and the
+ * customer learns, once per run, that the next start will not have it.
+ */
+function avvisaPasswordNonConservata(app: App): void {
+  app.log('password not stored');
+  if (app.avvisoPasswordDato) return;
+  app.avvisoPasswordDato = true;
+  mymessage(app, 'Informazione', Stringhe.MyMsgTextPasswordNonConservata);
 }

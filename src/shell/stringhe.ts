@@ -34,6 +34,8 @@ export const Stringhe = {
   MyMsgTextCredenziali_Non_Valide_Pass_error:
     'la tua password personale è obbligatoria. Se hai dimenticato la tua password contattaci allo 0100 20304',
   MyMsgTextCredenziali_Non_Valide_Usr_error: 'Le credenziali che hai inserito sono errate! ',
+  MyMsgTextPasswordNonConservata:
+    'Questo dispositivo non può conservare la password: resti collegato, ma per accedere di nuovo dovrai inserirla.',
 
   // Services that need sign-in
   MyMsgTextServiziNonAttivi:
@@ -57,6 +59,10 @@ export const Stringhe = {
     'La richiesta non è stata inoltrata. Il tipo di allegato non è supportato. Puoi scegliere solo foto o video.',
   MyMsgTextRichiestaAssistenzaInvioErrorFileSize: "La richiesta non è stata inoltrata. La dimensione dell'allegato è troppo grande",
   MyMsgTextRichiestaAssistenzaInvioUPloadFail: 'La richiesta non è stata inoltrata. Riprova più tardi',
+
+  // Learning pages with nothing to show
+  MyMsgTextVideoCorsiAssenti: 'Nessun videocorso disponibile al momento.',
+  MyMsgTextLoSapeviCheAssenti: 'Nessun consiglio disponibile al momento.',
 
   // Products
   MyMsgTextNovitaAssenti: 'Lancia il programma su PC e scarica gratuitamente gli aggiornamenti',

@@ -40,16 +40,25 @@ export class FakeStore implements KeyValueStore {
   }
 }
 
-/** With `fail` on, reads answer null (as after a wipe) and writes reject. */
+/** With `fail` on, reads answer null (as after a wipe) and writes reject; with `hang` on, reads wait for `answerHung()`. */
 export class FakeCredentials implements CredentialStore {
   readonly map: Map<string, string>;
   fail = false;
+  hang = false;
+  private hung: (() => void)[] = [];
+
+  /** Lets the reads that hang answer now. */
+  answerHung(): void {
+    this.hang = false;
+    for (const go of this.hung.splice(0)) go();
+  }
 
   constructor(initial: Record<string, string> = {}) {
     this.map = new Map(Object.entries(initial));
   }
 
   async get(key: string): Promise<string | null> {
+    if (this.hang) await new Promise<void>((go) => this.hung.push(go));
     return this.fail ? null : (this.map.get(key) ?? null);
   }
 

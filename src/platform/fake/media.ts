@@ -87,6 +87,13 @@ export class FakeFiles implements FileLookup {
     if (this.unreadable.has(entry.uri) || !details) throw new Error(`Cannot read ${entry.uri}`);
     return { ...details };
   }
+
+  /** A made-up address for a known picture. */
+  async preview(entry: { uri: string }): Promise<string> {
+    const details = this.known.get(entry.uri);
+    if (!details?.type?.startsWith('image/')) throw new Error(`No picture at ${entry.uri}`);
+    return `blob:anteprima/${encodeURIComponent(entry.uri)}`;
+  }
 }
 
 export interface FakeUpload {
@@ -98,6 +105,8 @@ export interface FakeUpload {
   /** A transport failure. */
   fail(message?: string): void;
   readonly pending: boolean;
+  /** The caller stopped it through its signal. */
+  readonly aborted: boolean;
 }
 
 /** Uploads wait in `requests` for the test to answer them. */
@@ -109,9 +118,16 @@ export class FakeUploader implements Uploader {
     return this.requests[this.requests.length - 1];
   }
 
-  upload(request: UploadRequest, onProgress?: (sent: number, total: number) => void): Promise<{ status: number; body: string }> {
+  upload(request: UploadRequest, onProgress?: (sent: number, total: number) => void, signal?: AbortSignal): Promise<{ status: number; body: string }> {
     return new Promise((resolve, reject) => {
       let pending = true;
+      let aborted = false;
+      signal?.addEventListener('abort', () => {
+        if (!pending) return;
+        pending = false;
+        aborted = true;
+        reject(Object.assign(new Error('Upload aborted'), { name: 'AbortError' }));
+      }, { once: true });
       const finish = (fn: () => void) => {
         if (!pending) throw new Error(`FakeUploader: the upload to ${request.url} was answered already`);
         pending = false;
@@ -125,6 +141,9 @@ export class FakeUploader implements Uploader {
         fail: (message = 'Upload failed: network error') => finish(() => reject(new Error(message))),
         get pending() {
           return pending;
+        },
+        get aborted() {
+          return aborted;
         },
       });
     });

@@ -25,7 +25,16 @@ export class PickedFiles {
 export const pickedFiles = new PickedFiles();
 
 export function createWebFiles(registry: PickedFiles = pickedFiles): FileLookup {
+  /** The one preview address handed out; the previous is released when a new one is made. */
+  let anteprima: string | null = null;
   return {
+    async preview(entry) {
+      const file = registry.get(entry.uri);
+      if (!file || !file.type.startsWith('image/')) throw new Error(`No picture at ${entry.uri}`);
+      if (anteprima) URL.revokeObjectURL(anteprima);
+      anteprima = URL.createObjectURL(file);
+      return anteprima;
+    },
     async resolve(uri) {
       if (!registry.get(uri)) throw new Error(`No picked file at ${uri}`);
       return { uri };

@@ -13,9 +13,9 @@ const BY_TYPE: Record<string, ConnectionType> = {
   wifi: 'wifi',
   wimax: 'wifi',
   cellular: 'cellular',
-  bluetooth: 'unknown',
-  other: 'unknown',
-  mixed: 'unknown',
+  bluetooth: 'other',
+  other: 'other',
+  mixed: 'other',
 };
 
 const BY_EFFECTIVE_TYPE: Record<string, ConnectionType> = {
@@ -34,7 +34,8 @@ export function connectionTypeOf(nav: NavigatorConnectionLike | undefined | null
     // Desktop and iOS browsers say nothing of the kind, but they are online.
     return 'wifi';
   }
-  const mapped = BY_TYPE[type] ?? 'unknown';
+  // A type the browser names is a connection the device can tell, even one not listed here.
+  const mapped = BY_TYPE[type] ?? 'other';
   if (mapped === 'cellular') {
     const effective = connection?.effectiveType;
     return (effective !== undefined && BY_EFFECTIVE_TYPE[effective]) || 'cellular';

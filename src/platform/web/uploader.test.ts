@@ -24,6 +24,11 @@ class StubXhr {
   send(body: FormData) {
     this.body = body;
   }
+  aborted = false;
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
   answer(status: number, text: string) {
     this.status = status;
     this.responseText = text;
@@ -76,6 +81,19 @@ describe('web uploader', () => {
     const done = uploader.upload(request);
     act(StubXhr.last);
     await expect(done).rejects.toThrow(message);
+  });
+
+  it('stops the transfer when its signal aborts, with an AbortError; an aborted signal sends nothing', async () => {
+    const { uploader, request } = setup();
+    const controllo = new AbortController();
+    const done = uploader.upload(request, undefined, controllo.signal);
+    const xhr = StubXhr.last;
+    controllo.abort();
+    expect(xhr.aborted).toBe(true);
+    await expect(done).rejects.toMatchObject({ name: 'AbortError' });
+    const prima = StubXhr.last;
+    await expect(uploader.upload(request, undefined, controllo.signal)).rejects.toMatchObject({ name: 'AbortError' });
+    expect(StubXhr.last).toBe(prima);
   });
 
   it('rejects a reference the picker never gave', async () => {

@@ -3,8 +3,13 @@ import { pickedFiles, type PickedFiles } from './files';
 
 export function createWebUploader(registry: PickedFiles = pickedFiles): Uploader {
   return {
-    upload(request, onProgress) {
+    upload(request, onProgress, signal) {
       return new Promise((resolve, reject) => {
+        const interrotto = () => Object.assign(new Error('Upload aborted'), { name: 'AbortError' });
+        if (signal?.aborted) {
+          reject(interrotto());
+          return;
+        }
         const file = registry.get(request.fileUri);
         if (!file) {
           reject(new Error(`No picked file at ${request.fileUri}`));
@@ -25,7 +30,8 @@ export function createWebUploader(registry: PickedFiles = pickedFiles): Uploader
           else reject(new Error(`HTTP ${xhr.status}`));
         };
         xhr.onerror = () => reject(new Error('Upload failed: network error'));
-        xhr.onabort = () => reject(new Error('Upload aborted'));
+        xhr.onabort = () => reject(interrotto());
+        signal?.addEventListener('abort', () => xhr.abort(), { once: true });
         xhr.send(form);
       });
     },

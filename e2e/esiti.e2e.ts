@@ -1,0 +1,219 @@
+import { test, expect, apri, accedi, boxNativo, guasto, inbox, URL_APP, BIANCHI } from './fixtures';
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+test.afterEach(async () => {
+  await fetch(new URL('/__faults', URL_APP()), { method: 'DELETE' });
+});
+
+const NON_INOLTRATA = 'La richiesta non è stata inoltrata. Riprova più tardi';
+const NERI = { cognome: 'Neri', seriale: '56789', password: '1111' };
+
+async function entra(page: Page, dati = BIANCHI) {
+  await apri(page, '?device=Android');
+  await accedi(page, dati);
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+}
+
+/** Taps a tile until its page opens (the first taps may refresh the home data). */
+async function apriTile(page: Page, tile: string, pagina: string) {
+  await expect(async () => {
+    await page.getByRole('button', { name: tile }).click();
+    await expect(page.locator(`#${pagina}`)).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
+async function compilaRichiesta(page: Page, motivo: string) {
+  await page.getByLabel('Programma', { exact: true }).selectOption('Topos Rilievo');
+  await page.getByText('Al più presto', { exact: true }).click();
+  await page.getByLabel('Motivo richiesta').fill(motivo);
+}
+
+/** Who the inbox says asked for assistance with this reason. */
+async function arrivate(motivo: string) {
+  return (await inbox()).assistenza.filter((r) => r.richiesta === ` ${motivo}`);
+}
+
+test('a sign-in is kept across a reload where the password store fails: name and serial restored, password empty', async ({ page }) => {
+  // IndexedDB refuses to open, as in some private windows: the protected storage cannot be used at all.
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('The operation failed for reasons unrelated to the database itself', 'UnknownError');
+    };
+  });
+  await apri(page, '?device=Android');
+  await accedi(page, BIANCHI);
+  await expect(boxNativo(page)).toContainText('Questo dispositivo non può conservare la password');
+  await page.screenshot({ path: 'test-results/esiti-password-non-conservata.png' });
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('native-dialog')).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.locator('#IntestazioneStudio')).toContainText('Marco Bianchi');
+  await expect(page.locator('#IntestazioneStudio')).toContainText('Seriale 12345');
+  // Told once per run, at the sign-in: the start-up says nothing.
+  await expect(page.getByTestId('native-dialog')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/esiti-dopo-ricarica.png' });
+  await apriTile(page, 'Aggiornamenti prodotti', 'PageAggiornamentiProdotti');
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await page.getByRole('button', { name: 'Accedi' }).click();
+  await expect(page.getByLabel("Cognome riportato nella tua licenza d'uso")).toHaveValue('Bianchi');
+  await expect(page.getByLabel('Ultime 4 o 5 cifre del tuo codice seriale')).toHaveValue('12345');
+  await expect(page.getByLabel('La password che usi per accedere al club Zefira.')).toHaveValue('');
+  await page.screenshot({ path: 'test-results/esiti-accedi-senza-password.png' });
+});
+
+test('a marker "false" is a refusal: the popup says so and nothing is stored', async ({ page }) => {
+  await page.route('**/zefira/Credenziali.php?*', async (route) => {
+    const callback = new URL(route.request().url()).searchParams.get('callback');
+    await route.fulfill({ contentType: 'application/javascript; charset=utf-8', body: `${callback}({"items":[{"Accettato":"false","nome":"Marco"}]});` });
+  });
+  await apri(page, '?device=Android');
+  await accedi(page, BIANCHI);
+  await expect(page.locator('#popupBasic')).toBeVisible();
+  await expect(page.locator('#TestoPopupBasic')).toHaveText('Le credenziali che hai inserito sono errate! ');
+  await page.screenshot({ path: 'test-results/esiti-marker-false.png' });
+  expect(await page.evaluate(() => localStorage.getItem('Logged'))).toBeNull();
+});
+
+test('the serial and the password take digits only, typed or pasted', async ({ page }) => {
+  await apri(page, '?device=Android');
+  await page.getByRole('button', { name: 'Accedi' }).click();
+  const seriale = page.getByLabel('Ultime 4 o 5 cifre del tuo codice seriale');
+  await seriale.pressSequentially('12a 3');
+  await expect(seriale).toHaveValue('123');
+  const password = page.getByLabel('La password che usi per accedere al club Zefira.');
+  await password.focus();
+  await page.evaluate(() => document.execCommand('insertText', false, '24-68 x'));
+  await expect(password).toHaveValue('2468');
+});
+
+test('an HTTP 500 on an assistance request and on a call-back tells the customer it did not go', async ({ page }) => {
+  await entra(page);
+  await apriTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
+  const motivo = `Errore del servizio ${Date.now()}`;
+  await compilaRichiesta(page, motivo);
+  await guasto('InviaRichiestaContatto.php', { mode: 'status', status: 500, times: 1 });
+  await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
+  await expect(boxNativo(page)).toContainText(NON_INOLTRATA);
+  await expect(boxNativo(page)).toContainText('Attenzione');
+  await page.screenshot({ path: 'test-results/esiti-assistenza-500.png' });
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+  // The form stays as it was, for another try.
+  await expect(page.getByLabel('Motivo richiesta')).toHaveValue(motivo);
+  expect(await arrivate(motivo)).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await apriTile(page, 'Aggiornamenti prodotti', 'PageAggiornamentiProdotti');
+  await guasto('InviaRichiestaContattoCommerciale.php', { mode: 'status', status: 500, times: 1 });
+  await page.locator('#IdlistaProgrammiPosseduti .tk-list-link', { hasText: "Stima dell'Immobile" }).first().click();
+  await boxNativo(page).getByRole('button', { name: 'SI' }).click();
+  await expect(boxNativo(page)).toContainText(NON_INOLTRATA);
+  await expect(page.locator('#PageAggiornamentiProdotti')).toBeVisible();
+  await page.screenshot({ path: 'test-results/esiti-ricontatto-500.png' });
+});
+
+test('a 3 MB upload shows its percentage and "Annulla" stops it, with the form and the attachment intact', async ({ page, context }) => {
+  await entra(page);
+  await apriTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
+  const motivo = `Foto del cantiere ${Date.now()}`;
+  await compilaRichiesta(page, motivo);
+  const scelta = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Eventuale foto/ }).click();
+  // A real photo, padded to 3 MB after its end (browsers still draw it).
+  const vera = readFileSync(fileURLToPath(new URL('../server/demo/upload/studio_cantiere.jpg', import.meta.url)));
+  const foto = Buffer.concat([vera, Buffer.alloc(3 * 1024 * 1024 - vera.length)]);
+  await (await scelta).setFiles({ name: 'cantiere.jpg', mimeType: 'image/jpeg', buffer: foto });
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+  const dettagli = page.locator('#allegatoDettagli');
+  await expect(dettagli).toContainText('cantiere.jpg');
+  await expect(dettagli).toContainText('3,0 MB');
+  await expect(dettagli.locator('img')).toBeVisible();
+  expect(await dettagli.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/esiti-allegato.png', fullPage: true });
+
+  // A slow uplink, so that the upload takes long enough to be watched and stopped.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 200 * 1024 });
+  await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
+  const cifra = page.locator('.tk-progress-figure');
+  await expect(page.locator('.tk-loading-text')).toHaveText("Attendere ... l'upload in corso potrebbe durare alcuni minuti");
+  await expect.poll(async () => parseInt((await cifra.textContent()) ?? '0', 10), { timeout: 15_000 }).toBeGreaterThan(5);
+  const percentuale = parseInt((await cifra.textContent())!, 10);
+  expect(percentuale).toBeLessThan(100);
+  await page.screenshot({ path: 'test-results/esiti-upload-in-corso.png' });
+  // Every other control is out of reach meanwhile.
+  await expect(page.locator('.tk-pages')).toHaveJSProperty('inert', true);
+
+  await page.getByRole('button', { name: 'Annulla' }).click();
+  await expect(page.locator('.tk-loading')).toBeHidden();
+  await expect(page.getByTestId('native-dialog')).toHaveCount(0);
+  await expect(page.getByLabel('Motivo richiesta')).toHaveValue(motivo);
+  await expect(page.getByLabel('Programma', { exact: true })).toHaveValue('Topos Rilievo');
+  await expect(dettagli).toContainText('cantiere.jpg');
+  await expect(page.locator('#allegatoPresente')).toBeVisible();
+  await page.screenshot({ path: 'test-results/esiti-upload-annullato.png', fullPage: true });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  expect(await arrivate(motivo)).toHaveLength(0);
+
+  // The removal control drops the attachment.
+  await page.getByRole('button', { name: 'Rimuovi allegato' }).click();
+  await expect(dettagli).toBeHidden();
+  await expect(page.locator('#allegatoPresente')).toBeHidden();
+});
+
+test('"Neri", who owns no program, reaches the assistance form with only "Scegli il programma"; the tap shows the indicator meanwhile', async ({ page }) => {
+  await apri(page, '?device=Android');
+  // The owned programs take a while: the sign-in's refresh and the tap's both.
+  await guasto('StatoProgrammi.php', { mode: 'delay', ms: 2500, times: 2 });
+  await accedi(page, NERI);
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Richiesta Assistenza' }).click();
+  await expect(page.locator('.tk-loading')).toBeVisible();
+  await expect(page.locator('.tk-loading-text')).toHaveText('Aggiornamento dati ..');
+  await page.screenshot({ path: 'test-results/esiti-tile-in-aggiornamento.png' });
+  await expect(page.locator('.tk-loading')).toBeHidden({ timeout: 10_000 });
+  await apriTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
+  const scelte = await page.getByLabel('Programma', { exact: true }).locator('option').allTextContents();
+  expect(scelte).toEqual(['Scegli il programma']);
+  await page.screenshot({ path: 'test-results/esiti-neri-modulo.png', fullPage: true });
+  await page.getByText('Al più presto', { exact: true }).click();
+  await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
+  await expect(boxNativo(page)).toContainText('Occorre indicare per quale programma vuoi essere contattato');
+});
+
+test('a course list that fails to come shows a short line instead of a blank page', async ({ page }) => {
+  await entra(page);
+  await guasto('VideoCorsi.php', { mode: 'status', status: 500, times: 1 });
+  await apriTile(page, 'Videocorsi', 'PageVideoCorsi');
+  await expect(page.getByText('Nessun videocorso disponibile al momento.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/esiti-videocorsi-vuoti.png' });
+});
+
+for (const [larghezza, altezza] of [[320, 568], [390, 844]]) {
+  test(`at ${larghezza}x${altezza} the contact options keep their place when chosen, the program choice is labelled`, async ({ page }) => {
+    await page.setViewportSize({ width: larghezza, height: altezza });
+    await entra(page);
+    await apriTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
+    await expect(page.locator('label[for="select-ProgrammaPosseduto-min"]')).toBeVisible();
+    // Measured once the page's entrance has played.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    const opzioni = () => Promise.all(['Al più presto', 'Precisamente il'].map(async (t) => page.locator('.tk-radio', { hasText: t }).boundingBox()));
+    const prima = await opzioni();
+    await page.getByText('Precisamente il', { exact: true }).click();
+    await expect(page.getByLabel('in data')).toBeVisible();
+    expect(await opzioni()).toEqual(prima);
+    // Side by side where two fit, one per line below 360 px.
+    if (larghezza >= 360) expect(prima[0]!.y).toBe(prima[1]!.y);
+    else expect(prima[1]!.y).toBeGreaterThan(prima[0]!.y);
+    // Nothing sticks out of the form.
+    const form = (await page.locator('.assistenza-form').boundingBox())!;
+    for (const b of await page.locator('.assistenza-form .tk-radio').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right))) expect(b).toBeLessThanOrEqual(form.x + form.width);
+    await page.getByLabel('Motivo richiesta').fill('àèìòù');
+    await expect(page.locator('#Motivorichiesta-contatore')).toHaveText('5/2000');
+    await page.screenshot({ path: `test-results/esiti-modulo-${larghezza}.png` });
+  });
+}
