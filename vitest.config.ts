@@ -7,6 +7,7 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['src/**/*.test.ts'],
+          exclude: ['src/**/*.chromium.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['test/setup-dom.ts'],
         },
@@ -19,6 +20,7 @@ export default defineConfig({
           testTimeout: 20000,
         },
       },
+      './vitest.chromium.config.ts',
     ],
   },
 });

@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { misuraPesi } from './bundle';
 import { avviaBrowser, mediana, misuraAvvio, misuraLista, QUANTI } from './browser';
+import { misuraPiena } from './accessi';
 import { misuraConsegna } from './consegna';
 import { misuraCarico, misuraUpload } from './carico';
 import { misuraDecodifica } from './decodifica';
@@ -128,6 +129,14 @@ async function main(): Promise<number> {
     note.push(
       `upload: VmRSS ${(u.rssPrimaKb / 1024).toFixed(1)} MiB before, ${(u.rssPiccoKb / 1024).toFixed(1)} MiB peak of ${u.campioni} samples` +
         `${u.hwmKb === null ? '' : `, VmHWM ${(u.hwmKb / 1024).toFixed(1)} MiB`}; answer ${u.risposta}`,
+    );
+
+    // 6. Pages while 256 sign-in attempts (each from its own loopback address) wait for their password checks.
+    const p = await misuraPiena(servizio.url, '/zefira/upload/studio_rilievo.jpg');
+    riga('GET / slowest, during 256 parallel sign-ins', p.pagina.massimoMs, 100, 'ms', '<');
+    note.push(
+      `sign-in flood: ${p.tentativi} attempts answered in ${ms(p.durataMs)} (${JSON.stringify(p.stati)}); GET / median ${ms(p.pagina.medianaMs)}, p99 ${ms(p.pagina.p99Ms)} of ${p.pagina.campioni}; ` +
+        `picture median ${ms(p.immagine.medianaMs)}, slowest ${ms(p.immagine.massimoMs)}`,
     );
   } finally {
     await servizio?.ferma();

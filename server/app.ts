@@ -2,24 +2,26 @@
  * The demo service: plays Pelvara's remote service on this machine.
  *
  *   /zefira/<page>.php   the server pages of the contract (JSONP, Latin-1 queries)
- *   /inbox               what customers sent (loopback or token only)
- *   /__faults            fault injection for tests (loopback only)
+ *   /inbox               what customers sent (loopback and a local Host, or token)
+ *   /__faults            fault injection for tests (loopback and a local Host only)
  *   /                    the built app (distDir), when present
  *
  * With `upstream` set it is the gateway instead: /zefira/* goes to that service,
  * and there is no demo data, inbox or fault injection.
  */
 
-import { mkdir, readdir, rm } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { CodaLimitata } from './coda';
 import { CacheRisposte, type Contesto } from './contesto';
 import { registraCors } from './cors';
 import { apriDb } from './db';
 import { Guasti, rotteGuasti } from './faults';
 import { gateway } from './gateway';
+import { hostDaImpostazione } from './host';
 import { caricaImmagini } from './immagini';
 import { rotteInbox } from './inbox';
 import { parseQuery } from './latin1';
@@ -29,9 +31,13 @@ import { registraDatiGenerali } from './routes/dati-generali';
 import { registraNovita } from './routes/novita';
 import { registraProgrammi } from './routes/programmi';
 import { registraRichieste } from './routes/richieste';
-import { LIMITI_MULTIPART, registraUpload } from './routes/upload';
+import { LIMITI_MULTIPART, pulisciAllegati, registraUpload, type OpzioniUpload } from './routes/upload';
+import { urlPerLog } from './registro';
+import { registraLimitiTempo, OPZIONI_TEMPO, type LimitiCorpo } from './tempi';
+import { registraTentativi, type LimitiTentativi } from './tentativi';
 import { cspDellaBuild, intestazioniPagina, registraCompressione, registraStatico } from './statico';
 
+export { urlPerLog };
 export { CSP_APP } from './statico';
 
 export interface ServerOptions {
@@ -46,6 +52,16 @@ export interface ServerOptions {
   /** When set, the inbox requires it (`?token=` or `Authorization: Bearer`) from every client. */
   inboxToken?: string;
   logger?: boolean;
+  /** Where log lines go (default stdout). */
+  logStream?: NodeJS.WritableStream;
+  /** Host names, besides localhost and loopback addresses, that the loopback-only routes answer to. Default: ZEFIRA_ALLOWED_HOSTS. */
+  allowedHosts?: string[];
+  /** Sign-in throttling (default LIMITI_TENTATIVI). */
+  limitiAccesso?: LimitiTentativi;
+  /** Slowest request body accepted (default LIMITI_CORPO). */
+  limitiCorpo?: LimitiCorpo;
+  /** For tests of the upload route. */
+  upload?: OpzioniUpload;
   /** The real service's base address (path ending "zefira/"): run as its gateway. */
   upstream?: string;
   /** The gateway's time limit for the upstream's answer; default a little above the app's 20 s. */
@@ -63,15 +79,11 @@ export interface RunningServer {
   app: FastifyInstance;
 }
 
-/** The request URL for logs, with the password value blanked out. */
-export function urlPerLog(url: string | undefined): string {
-  return (url ?? '').replace(/([?&]password=)[^&]*/gi, '$1***');
-}
-
-function opzioniLogger(logger: boolean | undefined): FastifyServerOptions['logger'] {
+function opzioniLogger(logger: boolean | undefined, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   if (!logger) return false;
   return {
     level: 'info',
+    ...(stream ? { stream } : {}),
     serializers: {
       req: (req: { method?: string; url?: string; ip?: string }) => ({
         method: req.method,
@@ -82,21 +94,18 @@ function opzioniLogger(logger: boolean | undefined): FastifyServerOptions['logge
   };
 }
 
-/** Removes temporary upload files a crash may have left behind. */
-async function pulisciTemporanei(uploadDir: string): Promise<void> {
-  for (const nome of await readdir(uploadDir)) {
-    if (/^\..+\.part$/.test(nome)) await rm(join(uploadDir, nome), { force: true });
-  }
-}
-
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: opzioniLogger(opts.logger),
+    logger: opzioniLogger(opts.logger, opts.logStream),
     routerOptions: { querystringParser: (s: string) => parseQuery(s) },
     forceCloseConnections: true,
     bodyLimit: 64 * 1024,
+    ...OPZIONI_TEMPO,
     ...(opts.tls ? { https: opts.tls } : {}),
   } as FastifyServerOptions) as unknown as FastifyInstance;
+  // First of all hooks: the throttle reads sign-in replies before anything re-encodes them.
+  registraTentativi(app, opts.limitiAccesso);
+  registraLimitiTempo(app, opts.limitiCorpo);
   const csp = cspDellaBuild(opts.distDir);
 
   // A callback hook, not an async one: it runs on every request, gateway included.
@@ -129,9 +138,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 async function registraDemo(app: FastifyInstance, opts: ServerOptions): Promise<void> {
   const uploadDir = resolve(opts.uploadDir);
   await mkdir(uploadDir, { recursive: true });
-  await pulisciTemporanei(uploadDir);
   const db = await apriDb(opts.dbPath === ':memory:' ? ':memory:' : resolve(opts.dbPath));
+  try {
+    await pulisciAllegati(uploadDir, db.nomiAllegati());
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   app.addHook('onClose', async () => db.close());
+  const altriHost = opts.allowedHosts ?? hostDaImpostazione(process.env.ZEFIRA_ALLOWED_HOSTS);
 
   const log = (m: string) => {
     if (opts.logger) app.log.warn(m);
@@ -142,6 +157,7 @@ async function registraDemo(app: FastifyInstance, opts: ServerOptions): Promise<
     immagini: caricaImmagini(undefined, log),
     uploadDir,
     cache: new CacheRisposte(),
+    controlli: new CodaLimitata(),
   };
 
   registraCredenziali(app, ctx);
@@ -152,11 +168,11 @@ async function registraDemo(app: FastifyInstance, opts: ServerOptions): Promise<
   // Multipart (and its per-request hooks) only in the upload's own context.
   await app.register(async (f) => {
     await f.register(fastifyMultipart, { limits: LIMITI_MULTIPART, throwFileSizeLimit: true });
-    registraUpload(f, ctx);
+    registraUpload(f, ctx, opts.upload);
   });
   registraContenuti(app, ctx);
-  await app.register(rotteInbox(ctx, opts.inboxToken || undefined));
-  await app.register(rotteGuasti(ctx.guasti));
+  await app.register(rotteInbox(ctx, opts.inboxToken || undefined, altriHost));
+  await app.register(rotteGuasti(ctx.guasti, altriHost));
 }
 
 /** Builds the service and listens; rejects (with code EADDRINUSE) when the port is taken. */

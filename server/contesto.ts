@@ -1,6 +1,7 @@
 /** What the route modules share: the database, the faults, caches and settings. */
 
 import type { FastifyRequest } from 'fastify';
+import type { CodaLimitata } from './coda';
 import type { ZefiraDb } from './db';
 import type { Guasti } from './faults';
 import type { Immagine } from './immagini';
@@ -11,6 +12,8 @@ export interface Contesto {
   immagini: Immagine[];
   uploadDir: string;
   cache: CacheRisposte;
+  /** The line that password checks wait in. */
+  controlli: CodaLimitata;
 }
 
 const HOST_VALIDO = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
@@ -22,7 +25,11 @@ const HOST_VALIDO = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A
  */
 export function origine(request: FastifyRequest): string {
   const host = request.host;
-  if (typeof host === 'string' && HOST_VALIDO.test(host)) return `${request.protocol}://${host}`;
+  if (typeof host === 'string' && HOST_VALIDO.test(host)) {
+    const candidata = `${request.protocol}://${host}`;
+    // The pattern lets through what no URL can hold (a port over 65535, a malformed IPv6 address).
+    if (URL.canParse(candidata)) return candidata;
+  }
   const s = request.socket;
   const addr = s?.localAddress ?? '127.0.0.1';
   const h = addr.includes(':') ? `[${addr}]` : addr;

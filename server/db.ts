@@ -164,14 +164,46 @@ export interface SuggerimentoRow {
   created_at: string;
 }
 
+export const SEZIONI = ['assistenza', 'commerciali', 'suggerimenti'] as const;
+export type Sezione = (typeof SEZIONI)[number];
+
+export interface RigheDi {
+  assistenza: RichiestaAssistenzaRow;
+  commerciali: RichiestaCommercialeRow;
+  suggerimenti: SuggerimentoRow;
+}
+
+/** One page of a section, newest first. */
+export interface PaginaArrivi<R> {
+  righe: R[];
+  /** Rows stored in the section. */
+  totale: number;
+  /** Rows newer than the first one of this page. */
+  prima: number;
+  /** The cursor of the next (older) page: rows with a smaller id; null on the last page. */
+  seguente: number | null;
+}
+
+export interface RichiestaPagina {
+  /** Only rows with an id below this one (the cursor of the page before). */
+  prima?: number;
+  limite?: number;
+}
+
+export type PagineArrivi = { [S in Sezione]: PaginaArrivi<RigheDi[S]> };
+
+/** What /inbox.json answers: the rows of each section asked for, their totals and next cursors. */
 export interface Arrivi {
   assistenza: RichiestaAssistenzaRow[];
   commerciali: RichiestaCommercialeRow[];
   suggerimenti: SuggerimentoRow[];
+  totali: Partial<Record<Sezione, number>>;
+  seguenti: Partial<Record<Sezione, number | null>>;
 }
 
-/** Rows shown by the inbox per section. */
-const LIMITE_INBOX = 500;
+/** Rows per page of the inbox, unless asked otherwise (up to MAX_PAGINA_INBOX). */
+export const PAGINA_INBOX = 100;
+export const MAX_PAGINA_INBOX = 500;
 
 export interface ZefiraDb {
   cliente(seriale: string): ClienteRow | undefined;
@@ -181,8 +213,11 @@ export interface ZefiraDb {
   salvaRichiestaAssistenza(r: Richiesta, canale: 'jsonp' | 'upload', allegato?: Allegato): number;
   salvaRichiestaCommerciale(r: Richiesta): number;
   salvaSuggerimento(s: { seriale: string; cognome: string; programma: string; suggerimento: string }): number;
-  arrivi(): Arrivi;
+  /** One page of a section of the inbox. */
+  arrivi<S extends Sezione>(sezione: S, pagina?: RichiestaPagina): PaginaArrivi<RigheDi[S]>;
   richiestaAssistenza(id: number): RichiestaAssistenzaRow | undefined;
+  /** The stored file names of every attachment a row names. */
+  nomiAllegati(): Set<string>;
   close(): void;
 }
 
@@ -235,15 +270,44 @@ export async function apriDb(dbPath: string): Promise<ZefiraDb> {
       `INSERT INTO suggerimenti (seriale, cognome, programma, suggerimento)
        VALUES (@seriale, @cognome, @programma, @suggerimento)`,
     ),
-    assistenza: db.prepare<[number], RichiestaAssistenzaRow>(
-      'SELECT * FROM richieste_assistenza ORDER BY id DESC LIMIT ?',
-    ),
-    commerciali: db.prepare<[number], RichiestaCommercialeRow>(
-      'SELECT * FROM richieste_commerciali ORDER BY id DESC LIMIT ?',
-    ),
-    suggerimenti: db.prepare<[number], SuggerimentoRow>('SELECT * FROM suggerimenti ORDER BY id DESC LIMIT ?'),
     unaAssistenza: db.prepare<[number], RichiestaAssistenzaRow>('SELECT * FROM richieste_assistenza WHERE id = ?'),
+    nomiAllegati: db.prepare<[], { f: string }>(
+      'SELECT allegato_file AS f FROM richieste_assistenza WHERE allegato_file IS NOT NULL',
+    ),
   };
+  const TABELLA: Record<Sezione, string> = {
+    assistenza: 'richieste_assistenza',
+    commerciali: 'richieste_commerciali',
+    suggerimenti: 'suggerimenti',
+  };
+  const pag = Object.fromEntries(
+    SEZIONI.map((sz) => [
+      sz,
+      {
+        righe: db.prepare<[number, number], never>(`SELECT * FROM ${TABELLA[sz]} WHERE id < ? ORDER BY id DESC LIMIT ?`),
+        totale: db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${TABELLA[sz]}`),
+        dopo: db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM ${TABELLA[sz]} WHERE id >= ?`),
+      },
+    ]),
+  ) as Record<Sezione, { righe: Database.Statement<[number, number], never>; totale: Database.Statement<[], { n: number }>; dopo: Database.Statement<[number], { n: number }> }>;
+
+  function arrivi<S extends Sezione>(sezione: S, p: RichiestaPagina = {}): PaginaArrivi<RigheDi[S]> {
+    const limite = Math.min(Math.max(1, Math.floor(p.limite ?? PAGINA_INBOX)), MAX_PAGINA_INBOX);
+    const prima = p.prima !== undefined && Number.isSafeInteger(p.prima) ? p.prima : Number.MAX_SAFE_INTEGER;
+    const q = pag[sezione];
+    // One read transaction, so the count and the rows agree.
+    return db.transaction(() => {
+      const righe = q.righe.all(prima, limite + 1) as RigheDi[S][];
+      const altre = righe.length > limite;
+      if (altre) righe.pop();
+      return {
+        righe,
+        totale: q.totale.get()!.n,
+        prima: prima === Number.MAX_SAFE_INTEGER ? 0 : q.dopo.get(prima)!.n,
+        seguente: altre ? (righe[righe.length - 1] as { id: number }).id : null,
+      };
+    })();
+  }
 
   return {
     cliente: (seriale) => (seriale ? q.cliente.get(seriale) : undefined),
@@ -268,12 +332,9 @@ export async function apriDb(dbPath: string): Promise<ZefiraDb> {
           seriale: s.seriale, cognome: s.cognome, programma: s.programma, suggerimento: s.suggerimento,
         }).lastInsertRowid,
       ),
-    arrivi: () => ({
-      assistenza: q.assistenza.all(LIMITE_INBOX),
-      commerciali: q.commerciali.all(LIMITE_INBOX),
-      suggerimenti: q.suggerimenti.all(LIMITE_INBOX),
-    }),
+    arrivi,
     richiestaAssistenza: (id) => q.unaAssistenza.get(id),
+    nomiAllegati: () => new Set(q.nomiAllegati.all().map((r) => r.f)),
     close: () => db.close(),
   };
 }

@@ -14,6 +14,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PAGINE } from '../src/contract/pagine';
 import { isLoopback } from './accesso';
+import { controlloHost } from './host';
 
 export const MODI_GUASTO = ['delay', 'status', 'garbage', 'empty-call', 'html'] as const;
 export type ModoGuasto = (typeof MODI_GUASTO)[number];
@@ -58,6 +59,20 @@ export class Guasti {
   }
 }
 
+/** A number given as a JSON number or as digits; NaN for anything else (objects never reach String/Number). */
+function numero(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && /^\s*-?[0-9]+(\.[0-9]+)?\s*$/.test(v)) return Number(v);
+  return NaN;
+}
+
+/** A value as it may appear in a refusal: texts and numbers as they are, anything else by its kind. */
+function mostra(v: unknown): string {
+  if (typeof v === 'string') return v.slice(0, 80);
+  if (typeof v === 'number' || typeof v === 'boolean' || v === null || v === undefined) return String(v);
+  return Array.isArray(v) ? '(una lista)' : '(un oggetto)';
+}
+
 /** Reads a fault description; a string is the reason it is refused. */
 export function leggiGuasto(body: unknown): Guasto | string {
   if (typeof body === 'string') {
@@ -67,19 +82,19 @@ export function leggiGuasto(body: unknown): Guasto | string {
       return 'corpo JSON non valido';
     }
   }
-  if (!body || typeof body !== 'object') return 'corpo JSON mancante';
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'corpo JSON mancante';
   const b = body as Record<string, unknown>;
-  if (typeof b.page !== 'string' || !PAGINE_NOTE.has(b.page)) return `pagina sconosciuta: ${String(b.page)}`;
+  if (typeof b.page !== 'string' || !PAGINE_NOTE.has(b.page)) return `pagina sconosciuta: ${mostra(b.page)}`;
   if (typeof b.mode !== 'string' || !(MODI_GUASTO as readonly string[]).includes(b.mode)) {
-    return `modo sconosciuto: ${String(b.mode)} (ammessi: ${MODI_GUASTO.join(', ')})`;
+    return `modo sconosciuto: ${mostra(b.mode)} (ammessi: ${MODI_GUASTO.join(', ')})`;
   }
-  const ms = b.ms === undefined ? 1000 : Number(b.ms);
+  const ms = b.ms === undefined ? 1000 : numero(b.ms);
   if (!Number.isFinite(ms) || ms < 0 || ms > MAX_RITARDO_MS) return `ms fuori intervallo (0..${MAX_RITARDO_MS})`;
-  const status = b.status === undefined ? 500 : Number(b.status);
+  const status = b.status === undefined ? 500 : numero(b.status);
   if (!Number.isInteger(status) || status < 200 || status > 599) return 'status fuori intervallo (200..599)';
   let times: number | null = null;
   if (b.times !== undefined && b.times !== null) {
-    times = Number(b.times);
+    times = numero(b.times);
     if (!Number.isInteger(times) || times < 1) return 'times deve essere un intero positivo';
   }
   return { page: b.page, mode: b.mode as ModoGuasto, ms, status, times };
@@ -136,9 +151,10 @@ export function guastoDopoTesto(g: Guasto | undefined, corpo: Buffer): Buffer {
   return corpo;
 }
 
-/** The control routes, as an encapsulated plugin (its loopback check covers only these routes). */
-export function rotteGuasti(guasti: Guasti) {
+/** The control routes, as an encapsulated plugin (its loopback and Host checks cover only these routes). */
+export function rotteGuasti(guasti: Guasti, altriHost: readonly string[] = []) {
   return async function (f: FastifyInstance): Promise<void> {
+    f.addHook('onRequest', controlloHost(altriHost));
     f.addHook('onRequest', async (request, reply) => {
       if (!isLoopback(request.ip)) {
         reply.code(403).type('text/plain; charset=utf-8').send('Vietato: solo da questa macchina');

@@ -30,6 +30,8 @@ const CSS_BASE = `
   a { color: var(--blu); }
   ul { padding-left: 20px; }
   .etichetta { display: inline-block; font-size: .75rem; padding: 1px 8px; border-radius: 10px; background: #e7eef5; color: var(--blu); margin-right: 6px; }
+  .pagine { margin: 16px 0; display: flex; gap: 12px; flex-wrap: wrap; }
+  a.pagina { display: inline-flex; align-items: center; min-height: 44px; padding: 0 18px; border: 1px solid var(--bordo); border-radius: 8px; background: #fff; font-weight: 600; text-decoration: none; }
   img.anteprima { max-width: 220px; max-height: 160px; border: 1px solid var(--bordo); border-radius: 4px; display: block; margin-top: 6px; }
 `;
 

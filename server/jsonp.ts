@@ -48,9 +48,17 @@ export function rifiutaCallback(reply: FastifyReply): FastifyReply {
 /** A page's work: the items JSON (from itemsJson, or a cached copy of it). */
 export type GestorePagina = (query: Query, request: FastifyRequest) => string | Promise<string>;
 
-/** Registers GET /zefira/<page> as a JSONP page, with fault injection. */
+/**
+ * Registers GET /zefira/<page> as a JSONP page, with fault injection. HEAD gets
+ * the headers only and never runs the page's work: pages that store a request
+ * or check a password do that for GET alone.
+ */
 export function paginaJsonp(app: FastifyInstance, guasti: Guasti, page: string, gestore: GestorePagina): void {
-  app.get(`/zefira/${page}`, async (request, reply) => {
+  app.head(`/zefira/${page}`, async (request, reply) => {
+    if (!callbackValido((request.query as Query).callback)) return rifiutaCallback(reply);
+    return inviaJs(reply, '');
+  });
+  app.get(`/zefira/${page}`, { exposeHeadRoute: false }, async (request, reply) => {
     const g = guasti.prendi(page);
     if (await guastoPrima(g, reply)) return reply;
     const query = request.query as Query;

@@ -1,16 +1,16 @@
-/** Entry: builds the web platform, creates the app, starts it. */
+/** Entry: builds the platform (the shell's inside a shell, else the web's), creates the app, starts it. */
 import './styles/base.css';
 import './styles/chrome.css';
 import './styles/tiles.css';
 import './styles/lists.css';
-import { createWebPlatform } from './platform/index';
+import { createPlatform, inNativeShell } from './platform/index';
 import { impostazioniDaBuild } from './shell/impostazioniBuild';
 import { avviaApp, creaApp } from './shell/avvio';
 
-const app = creaApp(createWebPlatform(), impostazioniDaBuild(location.origin), document.getElementById('app')!);
-void avviaApp(app);
+void createPlatform().then((platform) => avviaApp(creaApp(platform, impostazioniDaBuild(location.origin), document.getElementById('app')!)));
 
-if ('serviceWorker' in navigator && import.meta.env.PROD) {
+// A shell serves the app from its own files: nothing for a service worker to keep.
+if ('serviceWorker' in navigator && import.meta.env.PROD && !inNativeShell()) {
   window.addEventListener('load', () => {
     navigator.serviceWorker.register('./sw.js').catch(() => undefined);
   });

@@ -75,6 +75,7 @@ const voci: Voce[] = [
     opzioni: { fondo: '#0b5d6b', scala: 0.84 },
   },
   { file: 'public/favicon.png', disegno: 'logoApp', png: GRAFICA, w: 32, h: 32, tipo: 'png', maxKB: 10, opzioni: { scala: 1, semplice: true } },
+  { file: 'assets/logo.png', disegno: 'logoApp', png: GRAFICA, w: 1024, h: 1024, tipo: 'png', maxKB: 600, opzioni: { scala: 1 } },
   { file: 'public/images/logo-pelvara.png', disegno: 'logoPelvara', png: GRAFICA, w: 260, h: 130, tipo: 'png', maxKB: 40 },
 ];
 

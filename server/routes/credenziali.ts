@@ -6,8 +6,7 @@ import { CAMPO_ACCETTAZIONE, PAGINE } from '../../src/contract/pagine';
 import type { Contesto } from '../contesto';
 import { verificaPassword } from '../db';
 import { itemsJson, paginaJsonp, testo } from '../jsonp';
-
-const RIFIUTO = itemsJson([{ [CAMPO_ACCETTAZIONE]: 0 }]);
+import { RIFIUTO_ACCESSO as RIFIUTO } from '../tentativi';
 
 /** Stand-in hash for an unknown serial, so that a refusal takes as long either way. */
 const FINTO = { salt: randomBytes(16).toString('hex'), hash: randomBytes(32).toString('hex') };
@@ -24,10 +23,9 @@ export function registraCredenziali(app: FastifyInstance, ctx: Contesto): void {
   paginaJsonp(app, ctx.guasti, PAGINE.Credenziali.page, async (q) => {
     const cliente = ctx.db.cliente(testo(q.seriale));
     const password = typeof q.password === 'string' ? q.password : '';
-    const ok = await verificaPassword(
-      password.slice(0, MAX_PASSWORD),
-      cliente?.password_salt ?? FINTO.salt,
-      cliente?.password_hash ?? FINTO.hash,
+    // In line with the other checks, so that a flood of them cannot take the threads that serve files.
+    const ok = await ctx.controlli.esegui(() =>
+      verificaPassword(password.slice(0, MAX_PASSWORD), cliente?.password_salt ?? FINTO.salt, cliente?.password_hash ?? FINTO.hash),
     );
     if (!cliente || !ok || password === '' || password.length > MAX_PASSWORD) return RIFIUTO;
     if (!uguali(q.cognome ?? '', cliente.cognome) && !uguali(q.societa ?? '', cliente.societa)) return RIFIUTO;

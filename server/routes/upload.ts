@@ -11,7 +11,7 @@
 
 import { randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { rename, rm, stat } from 'node:fs/promises';
+import { readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Writable, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -146,7 +146,28 @@ async function ricevi(request: FastifyRequest, uploadDir: string): Promise<Ricev
   return out;
 }
 
-export function registraUpload(app: FastifyInstance, ctx: Contesto): void {
+/**
+ * Start-up sweep of the upload folder: temporary files, and stored files that no
+ * row names (a crash between putting a file in place and writing its row). Only
+ * names this service makes are touched.
+ */
+export async function pulisciAllegati(uploadDir: string, nominati: ReadonlySet<string>): Promise<string[]> {
+  const tolti: string[] = [];
+  for (const nome of await readdir(uploadDir)) {
+    if (/^\..+\.part$/.test(nome) || (NOME_ALLEGATO.test(nome) && !nominati.has(nome))) {
+      await rm(join(uploadDir, nome), { force: true });
+      tolti.push(nome);
+    }
+  }
+  return tolti;
+}
+
+export interface OpzioniUpload {
+  /** For tests: runs once the file is in place and before its row is written. */
+  primaDellaRiga?: () => void | Promise<void>;
+}
+
+export function registraUpload(app: FastifyInstance, ctx: Contesto, opzioni: OpzioniUpload = {}): void {
   const page = PAGINE.RichiestaContatto.page;
 
   function rispondi(reply: FastifyReply, g: Guasto | undefined, id: number | string, status = 200): FastifyReply {
@@ -176,7 +197,9 @@ export function registraUpload(app: FastifyInstance, ctx: Contesto): void {
 
     const percorso = join(ctx.uploadDir, file.finale);
     try {
+      // A crash right here leaves a file with no row: the start-up sweep removes it.
       await rename(file.tmp, percorso);
+      await opzioni.primaDellaRiga?.();
       ctx.db.salvaRichiestaAssistenza(richiesta, 'upload', {
         file: file.finale,
         originale: file.originale,

@@ -16,6 +16,34 @@ import { createWebStore } from './web/store';
 import { createWebUploader } from './web/uploader';
 import { createWebWindow } from './web/window';
 
+/** True inside the Android or iOS shell, whose bridge is there before any script of ours runs. */
+export function inNativeShell(win: Window = window): boolean {
+  const w = win as Window & { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
+  return Boolean(w.androidBridge || w.webkit?.messageHandlers?.bridge);
+}
+
+type NativeModule = typeof import('./native/index');
+
+/**
+ * The shells' build (`npm run native`, mode capacitor) loads the native
+ * platform; in the web build the condition is false when bundled, so the web
+ * app holds no native code at all and its service worker has none to keep.
+ */
+const loadNativeModule: (() => Promise<NativeModule>) | null =
+  import.meta.env.MODE === 'capacitor' ? () => import('./native/index') : null;
+
+/** The shell's platform inside a shell, loaded only there; the browser's everywhere else. */
+export function createPlatform(win: Window = window, loadNative = loadNativeModule): Promise<Platform> {
+  if (!loadNative || !inNativeShell(win)) return Promise.resolve(createWebPlatform());
+  return loadNative()
+    .then((m) => m.createNativePlatform())
+    .catch((err: unknown) => {
+      // A shell whose plugins fail still gets an app, on what its web view offers.
+      console.error('The native platform could not start:', err instanceof Error ? err.name : 'error');
+      return createWebPlatform();
+    });
+}
+
 /** The platform the browser offers; create it once per page. */
 export function createWebPlatform(): Platform {
   // Created first, so its size is forgotten before the lifecycle reports a turn of the screen.

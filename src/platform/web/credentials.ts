@@ -27,9 +27,14 @@ export interface CredentialOptions {
 }
 
 /**
- * Each value is encrypted under one key that never leaves the browser's crypto
- * module: whoever copies the database copies only ciphertext. Errors never carry
- * the value: they say what failed and under which name.
+ * Each value is encrypted under one AES-GCM key that the browser will not
+ * export. The key is stored in the same IndexedDB database as the ciphertext,
+ * so script running in the app's origin, or anyone with a copy of the browser
+ * profile, can have the browser decrypt it: this keeps the password out of
+ * plain text (localStorage, logs, a look at the site's data) and away from other
+ * sites, not from a copied profile. The native shells keep it in the system
+ * keystore instead. Errors never carry the value: they say what failed and
+ * under which name.
  */
 export function createWebCredentials(options: CredentialOptions = {}): CredentialStore {
   const vault = options.vault !== undefined ? options.vault : defaultVault();

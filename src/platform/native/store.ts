@@ -1,0 +1,44 @@
+import { Preferences } from '@capacitor/preferences';
+import type { KeyValueStore, Log } from '../types';
+
+/**
+ * The key-value store on the app's preferences (UserDefaults, SharedPreferences).
+ * The app reads it synchronously, so every entry is loaded once before the app
+ * starts and writes go through to the preferences in the order they were made.
+ */
+export async function createNativeStore(log: Log): Promise<KeyValueStore> {
+  const memory = new Map<string, string>();
+  try {
+    const { keys } = await Preferences.keys();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) memory.set(key, value);
+    }
+  } catch (err) {
+    // Unreadable preferences: the app starts as on a first run.
+    log.log(`Preferences could not be read (${errorName(err)})`);
+  }
+
+  let queue: Promise<unknown> = Promise.resolve();
+  const persist = (what: string, op: () => Promise<void>) => {
+    queue = queue.then(op).catch((err) => log.log(`Preferences could not ${what} (${errorName(err)})`));
+  };
+
+  return {
+    getItem: (key) => memory.get(key) ?? null,
+    setItem(key, value) {
+      const text = String(value);
+      memory.set(key, text);
+      persist(`save "${key}"`, () => Preferences.set({ key, value: text }));
+    },
+    removeItem(key) {
+      memory.delete(key);
+      persist(`remove "${key}"`, () => Preferences.remove({ key }));
+    },
+  };
+}
+
+/** Only the error's kind: a message from below could quote what it was handed. */
+export function errorName(err: unknown): string {
+  return err instanceof Error ? err.name : 'error';
+}
