@@ -184,7 +184,8 @@ export async function misuraConsegna(browser: Browser, servizio: Servizio, dist:
     note.push(
       `gateway: median ${l.direttoMs.toFixed(2)} ms direct, ${l.gatewayMs.toFixed(2)} ms through it; ${c.ok} × 200 in ${c.secondi.toFixed(2)} s` +
         `${c.altri ? `, ${c.altri} other statuses` : ''}${c.errori ? `, ${c.errori} errors` : ''}` +
-        `${c.cpuServizio === null ? '' : `; gateway event loop on CPU ${Math.round(c.cpuServizio * 100)}% of the time`}`,
+        `; ${gateway.copie} gateway process${gateway.copie === 1 ? '' : 'es'}` +
+        `${c.cpuServizio === null ? '' : `, the first one's event loop on CPU ${Math.round(c.cpuServizio * 100)}% of the time`}`,
     );
   } finally {
     await gateway.ferma();

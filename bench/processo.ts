@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 export interface Servizio {
   url: string;
   pid: number;
+  /** Processes answering (the gateway runs on several). */
+  copie: number;
   ferma(): Promise<void>;
 }
 
@@ -46,11 +48,12 @@ export async function avviaServizio(distDir: string, upstream?: string): Promise
   });
   // Keep draining stdout so the child never blocks on a full pipe.
   figlio.stdout!.resume();
-  const { url, pid } = JSON.parse(riga) as { url: string; pid: number };
+  const { url, pid, copie = 1 } = JSON.parse(riga) as { url: string; pid: number; copie?: number };
 
   return {
     url,
     pid,
+    copie,
     ferma: () =>
       new Promise<void>((resolve) => {
         if (figlio.exitCode !== null || figlio.signalCode !== null) return resolve();

@@ -34,7 +34,7 @@ import { registraRichieste } from './routes/richieste';
 import { LIMITI_MULTIPART, pulisciAllegati, registraUpload, type OpzioniUpload } from './routes/upload';
 import { urlPerLog } from './registro';
 import { registraLimitiTempo, OPZIONI_TEMPO, type LimitiCorpo } from './tempi';
-import { registraTentativi, type LimitiTentativi } from './tentativi';
+import { registraTentativi, type LimitiTentativi, type RegistroTentativi } from './tentativi';
 import { cspDellaBuild, intestazioniPagina, registraCompressione, registraStatico } from './statico';
 
 export { urlPerLog };
@@ -58,6 +58,8 @@ export interface ServerOptions {
   allowedHosts?: string[];
   /** Sign-in throttling (default LIMITI_TENTATIVI). */
   limitiAccesso?: LimitiTentativi;
+  /** Where sign-in failures are counted (default: in this process, by limitiAccesso). */
+  registroAccessi?: RegistroTentativi;
   /** Slowest request body accepted (default LIMITI_CORPO). */
   limitiCorpo?: LimitiCorpo;
   /** For tests of the upload route. */
@@ -104,7 +106,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ...(opts.tls ? { https: opts.tls } : {}),
   } as FastifyServerOptions) as unknown as FastifyInstance;
   // First of all hooks: the throttle reads sign-in replies before anything re-encodes them.
-  registraTentativi(app, opts.limitiAccesso);
+  registraTentativi(app, opts.limitiAccesso, opts.registroAccessi);
   registraLimitiTempo(app, opts.limitiCorpo);
   const csp = cspDellaBuild(opts.distDir);
 

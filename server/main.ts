@@ -10,6 +10,7 @@
  *   ZEFIRA_LOG=1            request log (passwords blanked)
  *   ZEFIRA_UPSTREAM         the real service's base address: run as its gateway (no demo data, inbox or faults)
  *   ZEFIRA_UPSTREAM_TIMEOUT_MS  the gateway's time limit, default 21000
+ *   ZEFIRA_WORKERS          the gateway's processes, default one per core up to 4
  *   ZEFIRA_CORS_ORIGINS     comma list of origins answered with CORS headers
  *   ZEFIRA_TLS_CERT, ZEFIRA_TLS_KEY  PEM files: listen on https
  */
@@ -20,6 +21,7 @@ import { startServer, type ServerOptions } from './app';
 import { leggiOrigini } from './cors';
 import { CLIENTI_DEMO } from './demo/clienti';
 import { leggiUpstream, TEMPO_LIMITE_GATEWAY_MS } from './gateway';
+import { avviaGrappolo, leggiCopie } from './grappolo';
 
 function porta(): number {
   const v = process.env.ZEFIRA_PORT ?? process.env.PORT ?? '8080';
@@ -62,9 +64,9 @@ function soloQuestaMacchina(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\./.test(host);
 }
 
-function riquadro(url: string, inbox: string, conToken: boolean, haApp: boolean, dist: string, upstream: string | undefined, avvisoLan: boolean): string {
+function riquadro(url: string, inbox: string, conToken: boolean, haApp: boolean, dist: string, upstream: string | undefined, avvisoLan: boolean, copie: number): string {
   const righe = ['', upstream ? '  SOS Zefira — app e inoltro al servizio Pelvara' : '  SOS Zefira — servizio dimostrativo Pelvara', '', `  App:               ${url}`];
-  if (upstream) righe.push(`  Servizio:          /zefira/ inoltrato a ${upstream}`, '                     (niente dati dimostrativi, posta in arrivo né guasti)');
+  if (upstream) righe.push(`  Servizio:          /zefira/ inoltrato a ${upstream}`, `                     (niente dati dimostrativi, posta in arrivo né guasti; ${copie === 1 ? 'un processo' : `${copie} processi`})`);
   else righe.push(`  Servizio:          dimostrativo, su questa macchina`, `  Posta in arrivo:   ${inbox}${conToken ? '?token=…  (serve ZEFIRA_INBOX_TOKEN)' : '  (solo da questa macchina)'}`);
   if (!haApp) righe.push('', `  Attenzione: in ${dist} non c'è l'app compilata; esegui npm run build.`);
   if (avvisoLan) {
@@ -100,9 +102,12 @@ async function main(): Promise<void> {
   const inboxToken = process.env.ZEFIRA_INBOX_TOKEN || undefined;
   let upstream: string | undefined;
   let corsOrigins: string[];
+  let copie = 1;
   try {
     upstream = process.env.ZEFIRA_UPSTREAM ? leggiUpstream(process.env.ZEFIRA_UPSTREAM) : undefined;
     corsOrigins = leggiOrigini(process.env.ZEFIRA_CORS_ORIGINS);
+    // Only the gateway runs on several cores: the demo service's data are one process's.
+    if (upstream) copie = leggiCopie(process.env.ZEFIRA_WORKERS);
   } catch (err) {
     return esci(err instanceof Error ? err.message : String(err));
   }
@@ -111,10 +116,11 @@ async function main(): Promise<void> {
 
   let server;
   try {
-    server = await startServer({
+    const opts: ServerOptions = {
       port, host, dbPath, uploadDir, distDir, inboxToken, upstream, upstreamTimeoutMs, corsOrigins, tls,
       logger: process.env.ZEFIRA_LOG === '1',
-    });
+    };
+    server = copie > 1 ? await avviaGrappolo(opts, copie) : await startServer(opts);
   } catch (err) {
     const code = (err as { code?: string }).code;
     if (code === 'EADDRINUSE') {
@@ -130,7 +136,7 @@ async function main(): Promise<void> {
   }
 
   console.log(
-    riquadro(server.url, new URL('/inbox', server.url).href, !!inboxToken, existsSync(join(distDir, 'index.html')), distDir, upstream, !tls && !soloQuestaMacchina(host)),
+    riquadro(server.url, new URL('/inbox', server.url).href, !!inboxToken, existsSync(join(distDir, 'index.html')), distDir, upstream, !tls && !soloQuestaMacchina(host), copie),
   );
 
   let chiusura = false;
