@@ -1,6 +1,10 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
-import { motivoRifiutoServiceURL } from './src/shell/impostazioniBuild';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { motivoRifiutoServiceURL, valoriDaAmbiente, type ValoriBuild } from './src/shell/impostazioniBuild.ts';
 
 /**
  * Emits the service worker with the list of built files, so that the app starts
@@ -29,11 +33,10 @@ function serviceWorker(): Plugin {
 }
 
 /** A production build refuses a service address that would send the password in the clear. */
-function controllaServizio(): Plugin {
+function controllaServizio(url: string | undefined): Plugin {
   return {
     name: 'zefira-service-url',
     configResolved(config) {
-      const url = process.env.ZEFIRA_SERVICE_URL;
       if (config.command === 'build' && config.mode === 'production' && url) {
         const motivo = motivoRifiutoServiceURL(url);
         if (motivo) throw new Error(motivo);
@@ -46,12 +49,11 @@ function controllaServizio(): Plugin {
  * The page's own Content-Security-Policy, for whatever server hosts the build:
  * scripts only from the app's origin, requests only to it and to the service.
  */
-function politicaContenuti(): Plugin {
+function politicaContenuti(url: string | undefined): Plugin {
   return {
     name: 'zefira-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      const url = process.env.ZEFIRA_SERVICE_URL;
       const servizio = url ? ` ${new URL(url).origin}` : '';
       const csp = [
         "default-src 'self'",
@@ -69,19 +71,59 @@ function politicaContenuti(): Plugin {
   };
 }
 
-export default defineConfig({
-  base: './',
-  envPrefix: 'ZEFIRA_',
-  plugins: [controllaServizio(), politicaContenuti(), serviceWorker()],
-  build: {
-    target: 'es2020',
-    modulePreload: { polyfill: false },
-    sourcemap: false,
-  },
-  server: {
-    proxy: {
-      '/zefira': { target: process.env.ZEFIRA_DEV_PROXY ?? 'http://127.0.0.1:8080', changeOrigin: false },
-      '/inbox': { target: process.env.ZEFIRA_DEV_PROXY ?? 'http://127.0.0.1:8080', changeOrigin: false },
+/**
+ * Writes a brotli (best) and a gzip (level 9) copy beside each text file of the
+ * build, for servers that send a file's compressed copy as it is.
+ */
+function compressioneStatica(): Plugin {
+  let outDir = 'dist';
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  return {
+    name: 'zefira-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
     },
-  },
+    async closeBundle() {
+      const visita = async (dir: string): Promise<void> => {
+        for (const voce of await readdir(dir, { withFileTypes: true })) {
+          const p = join(dir, voce.name);
+          if (voce.isDirectory()) await visita(p);
+          else if (/\.(js|css|html|svg|webmanifest|json)$/.test(voce.name) && (await stat(p)).size >= 1024) {
+            const dati = await readFile(p);
+            const [br, gzipped] = await Promise.all([
+              brotli(dati, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: dati.length } }),
+              gz(dati, { level: 9 }),
+            ]);
+            if (br.length < dati.length) await writeFile(`${p}.br`, br);
+            if (gzipped.length < dati.length) await writeFile(`${p}.gz`, gzipped);
+          }
+        }
+      };
+      await visita(outDir);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // Only the app's seven settings reach the bundle: the service's own variables
+  // (port, database, inbox token, ...) live in the same environment.
+  const valori: ValoriBuild = valoriDaAmbiente(loadEnv(mode, process.cwd(), 'ZEFIRA_'));
+  return {
+    base: './',
+    define: { __ZEFIRA_IMPOSTAZIONI__: JSON.stringify(valori) },
+    plugins: [controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), serviceWorker(), compressioneStatica()],
+    build: {
+      target: 'es2020',
+      modulePreload: { polyfill: false },
+      sourcemap: false,
+    },
+    server: {
+      proxy: {
+        '/zefira': { target: process.env.ZEFIRA_DEV_PROXY ?? 'http://127.0.0.1:8080', changeOrigin: false },
+        '/inbox': { target: process.env.ZEFIRA_DEV_PROXY ?? 'http://127.0.0.1:8080', changeOrigin: false },
+      },
+    },
+  };
 });

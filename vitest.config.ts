@@ -9,6 +9,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           exclude: ['src/**/*.chromium.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['test/setup-dom.ts'],
         },
       },
       {

@@ -3,7 +3,7 @@
  * the cold start of the home page on a slow phone, and the building of the
  * owned-programs page with 2,000 items.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from '@playwright/test';
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
 const BIANCHI = { cognome: 'Bianchi', seriale: '12345', password: '2468' };
@@ -27,8 +27,9 @@ export function avviaBrowser(): Promise<Browser> {
 const AIUTO_NOMI = 'globalThis.__name ??= (f) => f;';
 
 /** A fresh phone-sized context: empty cache, no service worker yet. */
-async function nuovoContesto(browser: Browser): Promise<BrowserContext> {
+export async function nuovoContesto(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
+    ...extra,
     viewport: { width: 390, height: 844 },
     userAgent: ANDROID_UA,
     isMobile: true,
@@ -59,7 +60,7 @@ export interface Avvio {
  * keeping the first time they all are. A frame callback only runs once the
  * render-blocking stylesheet is in, so "visible" means styled and on screen.
  */
-function sondaAvvio(): void {
+export function sondaAvvio(): void {
   const w = window as unknown as { __bench: { lunghi: number[]; pronto: Promise<number> } };
   const lunghi: number[] = [];
   try {
@@ -85,7 +86,7 @@ function sondaAvvio(): void {
   w.__bench = { lunghi, pronto };
 }
 
-async function rallenta(cdp: CDPSession, rete: boolean): Promise<void> {
+export async function rallenta(cdp: CDPSession, rete: boolean): Promise<void> {
   if (rete) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', RETE_LENTA);
@@ -161,7 +162,7 @@ async function metriche(cdp: CDPSession): Promise<Metriche> {
 }
 
 /** Signs in through the sign-in page as a person would, and closes the welcome box. */
-async function accedi(page: Page): Promise<void> {
+export async function accedi(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Accedi' }).click();
   await page.locator('#Pagelogin').waitFor({ state: 'visible' });
   await page.getByLabel("Cognome riportato nella tua licenza d'uso").fill(BIANCHI.cognome);

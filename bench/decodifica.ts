@@ -10,7 +10,8 @@ import type { Browser } from '@playwright/test';
 import { mediana } from './browser';
 
 const MODULO = fileURLToPath(new URL('../src/service/codifica.ts', import.meta.url));
-export const BYTE_DECODIFICA = 5 * 1024 * 1024;
+// 5 MB in the bench's decimal units, like every size it prints.
+export const BYTE_DECODIFICA = 5_000_000;
 
 export interface Decodifica {
   /** The path the app takes in this browser, on a reply as the service sends it. */

@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 export interface Servizio {
   url: string;
   pid: number;
+  /** Processes answering (the gateway runs on several). */
+  copie: number;
   ferma(): Promise<void>;
 }
 
@@ -22,9 +24,10 @@ export function uccidiFigli(): void {
   figli.clear();
 }
 
-export async function avviaServizio(distDir: string): Promise<Servizio> {
+/** The demo service; with `upstream`, the gateway in front of that service instead. */
+export async function avviaServizio(distDir: string, upstream?: string): Promise<Servizio> {
   const script = fileURLToPath(new URL('./servizio.ts', import.meta.url));
-  const figlio = spawn(process.execPath, ['--import', 'tsx', script, distDir], {
+  const figlio = spawn(process.execPath, ['--import', 'tsx', script, distDir, ...(upstream ? [upstream] : [])], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   figli.add(figlio);
@@ -45,11 +48,12 @@ export async function avviaServizio(distDir: string): Promise<Servizio> {
   });
   // Keep draining stdout so the child never blocks on a full pipe.
   figlio.stdout!.resume();
-  const { url, pid } = JSON.parse(riga) as { url: string; pid: number };
+  const { url, pid, copie = 1 } = JSON.parse(riga) as { url: string; pid: number; copie?: number };
 
   return {
     url,
     pid,
+    copie,
     ferma: () =>
       new Promise<void>((resolve) => {
         if (figlio.exitCode !== null || figlio.signalCode !== null) return resolve();

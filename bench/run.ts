@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { misuraPesi } from './bundle';
 import { avviaBrowser, mediana, misuraAvvio, misuraLista, QUANTI } from './browser';
 import { misuraPiena } from './accessi';
+import { misuraConsegna } from './consegna';
 import { misuraCarico, misuraUpload } from './carico';
 import { misuraDecodifica } from './decodifica';
 import { avviaServizio, uccidiFigli, type Servizio } from './processo';
@@ -110,6 +111,7 @@ async function main(): Promise<number> {
       const d = await misuraDecodifica(browser);
       riga('5 MB Latin-1 reply decoded (median of 7)', d.appMs, 20, 'ms', '<=', 1);
       note.push(`decoding: every byte value ${d.ogniByteMs.toFixed(1)} ms; own table alone ${d.tabellaMs.toFixed(1)} ms; same text both ways: ${d.uguali}`);
+      await misuraConsegna(browser, servizio, dist, riga, note);
     } finally {
       await browser.close();
     }

@@ -5,21 +5,23 @@
  *   /inbox               what customers sent (loopback and a local Host, or token)
  *   /__faults            fault injection for tests (loopback and a local Host only)
  *   /                    the built app (distDir), when present
+ *
+ * With `upstream` set it is the gateway instead: /zefira/* goes to that service,
+ * and there is no demo data, inbox or fault injection.
  */
 
-import { existsSync } from 'node:fs';
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { basename, join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { CodaLimitata } from './coda';
 import { CacheRisposte, type Contesto } from './contesto';
+import { registraCors } from './cors';
 import { apriDb } from './db';
 import { Guasti, rotteGuasti } from './faults';
+import { gateway } from './gateway';
 import { hostDaImpostazione } from './host';
-import { esc, paginaHtml } from './html';
 import { caricaImmagini } from './immagini';
 import { rotteInbox } from './inbox';
 import { parseQuery } from './latin1';
@@ -32,9 +34,11 @@ import { registraRichieste } from './routes/richieste';
 import { LIMITI_MULTIPART, pulisciAllegati, registraUpload, type OpzioniUpload } from './routes/upload';
 import { urlPerLog } from './registro';
 import { registraLimitiTempo, OPZIONI_TEMPO, type LimitiCorpo } from './tempi';
-import { registraTentativi, type LimitiTentativi } from './tentativi';
+import { registraTentativi, type LimitiTentativi, type RegistroTentativi } from './tentativi';
+import { cspDellaBuild, intestazioniPagina, registraCompressione, registraStatico } from './statico';
 
 export { urlPerLog };
+export { CSP_APP } from './statico';
 
 export interface ServerOptions {
   /** 0: any free port. Default 8080 (startServer only). */
@@ -54,10 +58,20 @@ export interface ServerOptions {
   allowedHosts?: string[];
   /** Sign-in throttling (default LIMITI_TENTATIVI). */
   limitiAccesso?: LimitiTentativi;
+  /** Where sign-in failures are counted (default: in this process, by limitiAccesso). */
+  registroAccessi?: RegistroTentativi;
   /** Slowest request body accepted (default LIMITI_CORPO). */
   limitiCorpo?: LimitiCorpo;
   /** For tests of the upload route. */
   upload?: OpzioniUpload;
+  /** The real service's base address (path ending "zefira/"): run as its gateway. */
+  upstream?: string;
+  /** The gateway's time limit for the upstream's answer; default a little above the app's 20 s. */
+  upstreamTimeoutMs?: number;
+  /** Origins answered with CORS headers (an app served from elsewhere). */
+  corsOrigins?: readonly string[];
+  /** PEM certificate and key: listen on https. */
+  tls?: { cert: string | Buffer; key: string | Buffer };
 }
 
 export interface RunningServer {
@@ -66,11 +80,6 @@ export interface RunningServer {
   close(): Promise<void>;
   app: FastifyInstance;
 }
-
-/** The app's Content-Security-Policy (served with everything outside /zefira/). */
-export const CSP_APP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
-  "connect-src 'self'; media-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'none'";
 
 function opzioniLogger(logger: boolean | undefined, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   if (!logger) return false;
@@ -88,6 +97,47 @@ function opzioniLogger(logger: boolean | undefined, stream?: NodeJS.WritableStre
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opzioniLogger(opts.logger, opts.logStream),
+    routerOptions: { querystringParser: (s: string) => parseQuery(s) },
+    forceCloseConnections: true,
+    bodyLimit: 64 * 1024,
+    ...OPZIONI_TEMPO,
+    ...(opts.tls ? { https: opts.tls } : {}),
+  } as FastifyServerOptions) as unknown as FastifyInstance;
+  // First of all hooks: the throttle reads sign-in replies before anything re-encodes them.
+  registraTentativi(app, opts.limitiAccesso, opts.registroAccessi);
+  registraLimitiTempo(app, opts.limitiCorpo);
+  const csp = cspDellaBuild(opts.distDir);
+
+  // A callback hook, not an async one: it runs on every request, gateway included.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (!request.url.startsWith('/zefira/')) intestazioniPagina(reply, csp);
+    done();
+  });
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) request.log.error({ err }, 'errore del servizio');
+    reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'Errore del servizio' : (err.message ?? 'Richiesta non valida'));
+  });
+
+  await registraCompressione(app);
+  await registraCors(app, opts.corsOrigins ?? []);
+  if (opts.upstream) await app.register(gateway({ upstream: opts.upstream, timeoutMs: opts.upstreamTimeoutMs }));
+  else await registraDemo(app, opts);
+  await registraStatico(app, opts.distDir, csp);
+  return app;
+}
+
+/** The demo service's own pages, inbox and fault injection. */
+async function registraDemo(app: FastifyInstance, opts: ServerOptions): Promise<void> {
   const uploadDir = resolve(opts.uploadDir);
   await mkdir(uploadDir, { recursive: true });
   const db = await apriDb(opts.dbPath === ':memory:' ? ':memory:' : resolve(opts.dbPath));
@@ -97,19 +147,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     db.close();
     throw err;
   }
-  const altriHost = opts.allowedHosts ?? hostDaImpostazione(process.env.ZEFIRA_ALLOWED_HOSTS);
-
-  const app = Fastify({
-    logger: opzioniLogger(opts.logger, opts.logStream),
-    routerOptions: { querystringParser: (s: string) => parseQuery(s) },
-    forceCloseConnections: true,
-    bodyLimit: 64 * 1024,
-    ...OPZIONI_TEMPO,
-  });
   app.addHook('onClose', async () => db.close());
-  // First of all hooks: the throttle reads sign-in replies before anything re-encodes them.
-  registraTentativi(app, opts.limitiAccesso);
-  registraLimitiTempo(app, opts.limitiCorpo);
+  const altriHost = opts.allowedHosts ?? hostDaImpostazione(process.env.ZEFIRA_ALLOWED_HOSTS);
 
   const log = (m: string) => {
     if (opts.logger) app.log.warn(m);
@@ -122,22 +161,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     cache: new CacheRisposte(),
     controlli: new CodaLimitata(),
   };
-
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    if (!request.url.startsWith('/zefira/')) reply.header('content-security-policy', CSP_APP);
-  });
-
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (status >= 500) request.log.error({ err }, 'errore del servizio');
-    reply
-      .code(status)
-      .header('cache-control', 'no-store')
-      .type('text/plain; charset=utf-8')
-      .send(status >= 500 ? 'Errore del servizio' : (err.message ?? 'Richiesta non valida'));
-  });
 
   registraCredenziali(app, ctx);
   registraDatiGenerali(app, ctx);
@@ -152,60 +175,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registraContenuti(app, ctx);
   await app.register(rotteInbox(ctx, opts.inboxToken || undefined, altriHost));
   await app.register(rotteGuasti(ctx.guasti, altriHost));
-
-  const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
-  const haApp = !!distDir && existsSync(join(distDir, 'index.html'));
-  if (haApp) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      index: ['index.html'],
-      cacheControl: false,
-      setHeaders: (res, filePath) => {
-        const nome = basename(filePath);
-        const immutabile = /[\\/]assets[\\/]/.test(filePath.slice(distDir.length));
-        res.header(
-          'cache-control',
-          nome === 'index.html' || nome === 'sw.js' || !immutabile ? 'no-cache' : 'public, max-age=31536000, immutable',
-        );
-        res.header('content-security-policy', CSP_APP);
-        res.header('referrer-policy', 'no-referrer');
-        res.header('x-content-type-options', 'nosniff');
-      },
-    });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(
-          paginaHtml(
-            'SOS Zefira — servizio dimostrativo',
-            "L'app non è ancora compilata",
-            `<p>Il servizio è attivo, ma in <code>${esc(distDir ?? '(nessuna cartella)')}</code> non c'è l'app compilata.</p>
-<p>Compilala con <code>npm run build</code> (oppure avvia con <code>npm start</code>, che compila e avvia).</p>
-<p><a href="/inbox">Posta in arrivo</a></p>`,
-          ),
-        ),
-    );
-  }
-
-  app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0];
-    const perApp =
-      haApp &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !/^\/(zefira|inbox|__faults)(\/|\.|$)/.test(path) &&
-      !/\.[A-Za-z0-9]{1,8}$/.test(path);
-    if (perApp && distDir) {
-      // Read afresh (a rebuild may replace it), sent directly: no nested sendFile.
-      const html = await readFile(join(distDir, 'index.html'));
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
-    }
-    return reply.code(404).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('Non trovato');
-  });
-
-  return app;
 }
 
 /** Builds the service and listens; rejects (with code EADDRINUSE) when the port is taken. */
@@ -220,5 +189,5 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
   const { port } = app.server.address() as AddressInfo;
   const mostrato = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${mostrato}:${port}/`, close: () => app.close(), app };
+  return { url: `${opts.tls ? 'https' : 'http'}://${mostrato}:${port}/`, close: () => app.close(), app };
 }

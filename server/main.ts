@@ -8,12 +8,20 @@
  *   ZEFIRA_INBOX_TOKEN      unset: inbox from this machine only
  *   ZEFIRA_DIST             default ./dist
  *   ZEFIRA_LOG=1            request log (passwords blanked)
+ *   ZEFIRA_UPSTREAM         the real service's base address: run as its gateway (no demo data, inbox or faults)
+ *   ZEFIRA_UPSTREAM_TIMEOUT_MS  the gateway's time limit, default 21000
+ *   ZEFIRA_WORKERS          the gateway's processes, default one per core up to 4
+ *   ZEFIRA_CORS_ORIGINS     comma list of origins answered with CORS headers
+ *   ZEFIRA_TLS_CERT, ZEFIRA_TLS_KEY  PEM files: listen on https
  */
 
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startServer } from './app';
+import { startServer, type ServerOptions } from './app';
+import { leggiOrigini } from './cors';
 import { CLIENTI_DEMO } from './demo/clienti';
+import { leggiUpstream, TEMPO_LIMITE_GATEWAY_MS } from './gateway';
+import { avviaGrappolo, leggiCopie } from './grappolo';
 
 function porta(): number {
   const v = process.env.ZEFIRA_PORT ?? process.env.PORT ?? '8080';
@@ -25,15 +33,54 @@ function porta(): number {
   return n;
 }
 
-function riquadro(url: string, inbox: string, conToken: boolean, haApp: boolean, dist: string): string {
-  const righe = [
-    '',
-    '  SOS Zefira — servizio dimostrativo Pelvara',
-    '',
-    `  App:               ${url}`,
-    `  Posta in arrivo:   ${inbox}${conToken ? '?token=…  (serve ZEFIRA_INBOX_TOKEN)' : '  (solo da questa macchina)'}`,
-  ];
+/** Fails the start with a message saying which setting is wrong. */
+function esci(messaggio: string): never {
+  console.error(messaggio);
+  process.exit(1);
+}
+
+function leggiTls(): ServerOptions['tls'] {
+  const cert = process.env.ZEFIRA_TLS_CERT;
+  const key = process.env.ZEFIRA_TLS_KEY;
+  if (!cert && !key) return undefined;
+  if (!cert || !key) esci('Per https servono sia ZEFIRA_TLS_CERT sia ZEFIRA_TLS_KEY (file PEM).');
+  try {
+    return { cert: readFileSync(cert), key: readFileSync(key) };
+  } catch (err) {
+    return esci(`Non riesco a leggere il certificato o la chiave: ${err instanceof Error ? err.message : err}`);
+  }
+}
+
+function leggiTempoLimite(): number {
+  const v = process.env.ZEFIRA_UPSTREAM_TIMEOUT_MS;
+  if (!v) return TEMPO_LIMITE_GATEWAY_MS;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 100) esci(`ZEFIRA_UPSTREAM_TIMEOUT_MS non valido: "${v}" (millisecondi, almeno 100)`);
+  return n;
+}
+
+/** Loopback only: the one place where a browser treats plain http as a secure context. */
+function soloQuestaMacchina(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\./.test(host);
+}
+
+function riquadro(url: string, inbox: string, conToken: boolean, haApp: boolean, dist: string, upstream: string | undefined, avvisoLan: boolean, copie: number): string {
+  const righe = ['', upstream ? '  SOS Zefira — app e inoltro al servizio Pelvara' : '  SOS Zefira — servizio dimostrativo Pelvara', '', `  App:               ${url}`];
+  if (upstream) righe.push(`  Servizio:          /zefira/ inoltrato a ${upstream}`, `                     (niente dati dimostrativi, posta in arrivo né guasti; ${copie === 1 ? 'un processo' : `${copie} processi`})`);
+  else righe.push(`  Servizio:          dimostrativo, su questa macchina`, `  Posta in arrivo:   ${inbox}${conToken ? '?token=…  (serve ZEFIRA_INBOX_TOKEN)' : '  (solo da questa macchina)'}`);
   if (!haApp) righe.push('', `  Attenzione: in ${dist} non c'è l'app compilata; esegui npm run build.`);
+  if (avvisoLan) {
+    righe.push(
+      '',
+      '  Attenzione: in http su un indirizzo di rete il browser non offre la memoria protetta,',
+      "  quindi l'accesso non può essere ricordato (la password va cifrata). Per provarla da un",
+      '  telefono usa https: ZEFIRA_TLS_CERT e ZEFIRA_TLS_KEY (vedi il README).',
+    );
+  }
+  if (upstream) {
+    righe.push('', '  Ctrl+C per fermare.', '');
+    return righe.join('\n');
+  }
   righe.push('', '  Clienti dimostrativi (seriale / password / accesso):');
   for (const c of CLIENTI_DEMO) {
     const chi = c.accesso === 'societa' ? `società "${c.societa}"` : `cognome "${c.cognome}"`;
@@ -53,13 +100,27 @@ async function main(): Promise<void> {
   const uploadDir = process.env.ZEFIRA_UPLOADS || './data/allegati';
   const distDir = process.env.ZEFIRA_DIST || './dist';
   const inboxToken = process.env.ZEFIRA_INBOX_TOKEN || undefined;
+  let upstream: string | undefined;
+  let corsOrigins: string[];
+  let copie = 1;
+  try {
+    upstream = process.env.ZEFIRA_UPSTREAM ? leggiUpstream(process.env.ZEFIRA_UPSTREAM) : undefined;
+    corsOrigins = leggiOrigini(process.env.ZEFIRA_CORS_ORIGINS);
+    // Only the gateway runs on several cores: the demo service's data are one process's.
+    if (upstream) copie = leggiCopie(process.env.ZEFIRA_WORKERS);
+  } catch (err) {
+    return esci(err instanceof Error ? err.message : String(err));
+  }
+  const tls = leggiTls();
+  const upstreamTimeoutMs = leggiTempoLimite();
 
   let server;
   try {
-    server = await startServer({
-      port, host, dbPath, uploadDir, distDir, inboxToken,
+    const opts: ServerOptions = {
+      port, host, dbPath, uploadDir, distDir, inboxToken, upstream, upstreamTimeoutMs, corsOrigins, tls,
       logger: process.env.ZEFIRA_LOG === '1',
-    });
+    };
+    server = copie > 1 ? await avviaGrappolo(opts, copie) : await startServer(opts);
   } catch (err) {
     const code = (err as { code?: string }).code;
     if (code === 'EADDRINUSE') {
@@ -74,7 +135,9 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  console.log(riquadro(server.url, new URL('/inbox', server.url).href, !!inboxToken, existsSync(join(distDir, 'index.html')), distDir));
+  console.log(
+    riquadro(server.url, new URL('/inbox', server.url).href, !!inboxToken, existsSync(join(distDir, 'index.html')), distDir, upstream, !tls && !soloQuestaMacchina(host), copie),
+  );
 
   let chiusura = false;
   const ferma = (segnale: string) => {

@@ -1,8 +1,11 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CSP_APP } from './app';
+import { IMMAGINI_DEMO } from './immagini';
+import { PERMISSIONS_POLICY } from './statico';
 import { serverDiProva, type ServerDiProva } from './testing';
 
 describe('the built app at /', () => {
@@ -26,6 +29,7 @@ describe('the built app at /', () => {
     ['/', 200, 'no-cache', /SOS Zefira/],
     ['/index.html', 200, 'no-cache', /SOS Zefira/],
     ['/sw.js', 200, 'no-cache', /addEventListener/],
+    ['/manifest.webmanifest', 200, 'no-cache', /\{\}/],
     ['/assets/index-AbC123.js', 200, 'public, max-age=31536000, immutable', /console/],
     ['/prodotti/dettaglio', 200, 'no-cache', /SOS Zefira/],
   ])('%s', async (url, status, cache, corpo) => {
@@ -35,6 +39,7 @@ describe('the built app at /', () => {
     expect(res.headers['content-security-policy']).toBe(CSP_APP);
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['permissions-policy']).toBe(PERMISSIONS_POLICY);
     expect(res.body).toMatch(corpo);
   });
 
@@ -46,6 +51,87 @@ describe('the built app at /', () => {
       expect(res.body).not.toMatch(/SOS Zefira/);
     },
   );
+});
+
+describe("compressed, cached and with the build's own policy", () => {
+  const CSP_META = "default-src 'self'; script-src 'self'; connect-src 'self' https://servizi.pelvara.example";
+  const INDICE = `<!doctype html><meta http-equiv="Content-Security-Policy" content="${CSP_META}" /><title>SOS Zefira</title>`;
+  const JS = `export const testo = ${JSON.stringify('Zefira '.repeat(400))};`;
+  let s: ServerDiProva;
+  let dist: string;
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'zefira-dist-'));
+    await mkdir(join(dist, 'assets'));
+    await writeFile(join(dist, 'index.html'), INDICE);
+    // As the build writes it: the compressed copy beside the file.
+    await writeFile(join(dist, 'index.html.br'), brotliCompressSync(INDICE));
+    await writeFile(join(dist, 'assets', 'index-AbC123.js'), JS);
+    s = await serverDiProva({ distDir: dist, corsOrigins: ['https://app.pelvara.example'] });
+  });
+  afterAll(async () => {
+    await s.close();
+    await rm(dist, { recursive: true, force: true });
+  });
+
+  it('serves the build-time brotli copy, and compresses the rest as the client accepts', async () => {
+    const indice = await s.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(indice.headers['content-encoding']).toBe('br');
+    expect(indice.headers.vary).toMatch(/accept-encoding/i);
+    expect(brotliDecompressSync(indice.rawPayload).toString()).toBe(INDICE);
+
+    const gz = await s.app.inject({ url: '/assets/index-AbC123.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(JS);
+    expect(gz.rawPayload.length).toBeLessThan(JS.length / 4);
+
+    const nessuna = await s.app.inject({ url: '/assets/index-AbC123.js' });
+    expect(nessuna.headers['content-encoding']).toBeUndefined();
+    expect(nessuna.body).toBe(JS);
+
+    const jsonp = await s.app.inject({ url: '/zefira/ZefiraSapeviChe.php?callback=cb&TipoRicerca=', headers: { 'accept-encoding': 'br' } });
+    expect(jsonp.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(jsonp.rawPayload).toString()).toMatch(/^cb\(\{"items":\[/);
+  });
+
+  it("sends the build's CSP as a header, with framing refused", async () => {
+    const res = await s.app.inject('/');
+    expect(res.headers['content-security-policy']).toBe(`${CSP_META}; frame-ancestors 'none'`);
+  });
+
+  it('answers 304 to a picture the browser already has', async () => {
+    const url = `/zefira/upload/${IMMAGINI_DEMO[0].nome}`;
+    const prima = await s.app.inject(url);
+    expect(prima.statusCode).toBe(200);
+    expect(prima.headers['cache-control']).toBe('no-cache');
+    const etag = String(prima.headers.etag);
+    const data = String(prima.headers['last-modified']);
+    for (const headers of [{ 'if-none-match': etag }, { 'if-modified-since': data }]) {
+      const dopo = await s.app.inject({ url, headers });
+      expect(dopo.statusCode, JSON.stringify(headers)).toBe(304);
+      expect(dopo.rawPayload.length).toBe(0);
+    }
+    const altra = await s.app.inject({ url, headers: { 'if-none-match': 'W/"0-0"' } });
+    expect(altra.statusCode).toBe(200);
+    expect(altra.rawPayload.length).toBe(prima.rawPayload.length);
+  });
+
+  it.each([
+    ['https://app.pelvara.example', 'https://app.pelvara.example'],
+    ['https://altro.example', undefined],
+  ])('CORS for %s', async (origin, atteso) => {
+    const get = await s.app.inject({ url: '/zefira/ZefiraSapeviChe.php?callback=cb', headers: { origin } });
+    expect(get.headers['access-control-allow-origin']).toBe(atteso);
+    const pre = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/zefira/InviaRichiestaContatto.php',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(pre.headers['access-control-allow-origin']).toBe(atteso);
+    if (atteso) {
+      expect(pre.statusCode).toBe(204);
+      expect(pre.headers['access-control-allow-methods']).toMatch(/POST/);
+    }
+  });
 });
 
 describe('without a built app', () => {

@@ -217,13 +217,41 @@ interface Prenotazione {
 }
 
 /**
+ * Where failures are counted. One process keeps them itself; the copies of a
+ * gateway share one ledger kept by their parent, so a guessing run spread over
+ * the copies meets the same limits.
+ */
+export interface RegistroTentativi {
+  /** Counts a failure at `t` against every key, unless one of them is full already: then false, and nothing is counted. */
+  prenota(t: number, seriali: readonly string[], indirizzo: string): boolean | Promise<boolean>;
+  /** Takes back the failures counted at `t` (the attempt was accepted). */
+  restituisci(t: number, seriali: readonly string[], indirizzo: string): void;
+}
+
+/** The ledger of one process. */
+export function registroLocale(limiti: LimitiTentativi = LIMITI_TENTATIVI): RegistroTentativi {
+  const perSeriale = new Finestre(limiti.perSeriale, limiti.maxChiavi);
+  const perIndirizzo = new Finestre(limiti.perIndirizzo, limiti.maxChiavi);
+  return {
+    prenota(t, seriali, indirizzo) {
+      if (perIndirizzo.pieno(indirizzo, t) || seriali.some((s) => perSeriale.pieno(s, t))) return false;
+      perIndirizzo.segna(indirizzo, t);
+      for (const s of seriali) perSeriale.segna(s, t);
+      return true;
+    },
+    restituisci(t, seriali, indirizzo) {
+      perIndirizzo.togli(indirizzo, t);
+      for (const s of seriali) perSeriale.togli(s, t);
+    },
+  };
+}
+
+/**
  * Registers the throttle as application-wide hooks. Register it before any
  * plugin that compresses replies, so the reply is read as it was made.
  */
-export function registraTentativi(app: FastifyInstance, limiti: LimitiTentativi = LIMITI_TENTATIVI): void {
+export function registraTentativi(app: FastifyInstance, limiti: LimitiTentativi = LIMITI_TENTATIVI, registro: RegistroTentativi = registroLocale(limiti)): void {
   const ora = limiti.ora ?? Date.now;
-  const perSeriale = new Finestre(limiti.perSeriale, limiti.maxChiavi);
-  const perIndirizzo = new Finestre(limiti.perIndirizzo, limiti.maxChiavi);
   const prenotati = new WeakMap<FastifyRequest, Prenotazione>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -234,11 +262,7 @@ export function registraTentativi(app: FastifyInstance, limiti: LimitiTentativi 
     const callback = (request.query as Record<string, string | undefined> | undefined)?.callback;
     // Refused before any check, here too: a reply we could not read would be an uncounted guess.
     if (!callbackValido(callback)) return rifiutaCallback(reply);
-    if (perIndirizzo.pieno(indirizzo, adesso) || seriali.some((s) => perSeriale.pieno(s, adesso))) {
-      return inviaJs(reply, corpoJsonp(callback, RIFIUTO_ACCESSO));
-    }
-    perIndirizzo.segna(indirizzo, adesso);
-    for (const s of seriali) perSeriale.segna(s, adesso);
+    if (!(await registro.prenota(adesso, seriali, indirizzo))) return inviaJs(reply, corpoJsonp(callback, RIFIUTO_ACCESSO));
     prenotati.set(request, { t: adesso, seriali, indirizzo, callback });
   });
 
@@ -264,10 +288,7 @@ export function registraTentativi(app: FastifyInstance, limiti: LimitiTentativi 
     try {
       const chiaro = decomprimi(dati, reply.getHeader('content-encoding') as string | undefined);
       const testo = decodificaCorpo(chiaro, String(reply.getHeader('content-type') ?? ''));
-      if (rispostaAccetta(testo, p.callback)) {
-        perIndirizzo.togli(p.indirizzo, p.t);
-        for (const s of p.seriali) perSeriale.togli(s, p.t);
-      }
+      if (rispostaAccetta(testo, p.callback)) registro.restituisci(p.t, p.seriali, p.indirizzo);
     } catch {
       // unreadable: the attempt stays counted
     }

@@ -1,10 +1,12 @@
 /** ZefiraDatiGenerali.php (the studio pictures) and the pictures themselves at /zefira/upload/<name>. */
 
 import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { CARTELLA_IMMAGINI, PAGINE } from '../../src/contract/pagine';
 import type { Contesto } from '../contesto';
 import { itemsJson, paginaJsonp } from '../jsonp';
+import { rispostaCondizionale } from '../statico';
 
 export function registraDatiGenerali(app: FastifyInstance, ctx: Contesto): void {
   const item: Record<string, string | number> = {};
@@ -23,6 +25,15 @@ export function registraDatiGenerali(app: FastifyInstance, ctx: Contesto): void 
   app.get<{ Params: { nome: string } }>(`/zefira/${CARTELLA_IMMAGINI}:nome`, async (request, reply) => {
     const img = perNome.get(request.params.nome);
     if (!img) return reply.code(404).type('text/plain; charset=utf-8').send('Immagine non trovata');
+    let st;
+    try {
+      st = await stat(img.percorso);
+    } catch {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Immagine non ancora disponibile');
+    }
+    // Asked again at each start, answered 304 while the picture is the same.
+    reply.type(img.tipo).header('cache-control', 'no-cache');
+    if (rispostaCondizionale(request, reply, st)) return reply;
     const stream = createReadStream(img.percorso);
     try {
       await new Promise<void>((resolve, reject) => {
@@ -32,9 +43,6 @@ export function registraDatiGenerali(app: FastifyInstance, ctx: Contesto): void 
     } catch {
       return reply.code(404).type('text/plain; charset=utf-8').send('Immagine non ancora disponibile');
     }
-    return reply
-      .type(img.tipo)
-      .header('cache-control', 'no-cache')
-      .send(stream);
+    return reply.send(stream);
   });
 }

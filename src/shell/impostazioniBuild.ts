@@ -32,19 +32,47 @@ export function normalizzaServiceURL(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/** The environment variable of each setting: these seven, and nothing else, go into a build. */
+export const VARIABILI_BUILD: Readonly<Record<keyof Impostazioni, string>> = {
+  serviceURL: 'ZEFIRA_SERVICE_URL',
+  sitoWebURL: 'ZEFIRA_SITO_WEB_URL',
+  blogURL: 'ZEFIRA_BLOG_URL',
+  facebookURL: 'ZEFIRA_FACEBOOK_URL',
+  twitterURL: 'ZEFIRA_TWITTER_URL',
+  linkedinURL: 'ZEFIRA_LINKEDIN_URL',
+  youtubeURL: 'ZEFIRA_YOUTUBE_URL',
+};
+
+export type ValoriBuild = Partial<Record<keyof Impostazioni, string>>;
+
+/** The settings found in an environment, trimmed; unset and blank ones left out. */
+export function valoriDaAmbiente(env: Record<string, string | undefined>): ValoriBuild {
+  const out: ValoriBuild = {};
+  for (const [chiave, nome] of Object.entries(VARIABILI_BUILD) as [keyof Impostazioni, string][]) {
+    const v = env[nome]?.trim();
+    if (v) out[chiave] = v;
+  }
+  return out;
+}
+
+/** Written into the bundle by the build (vite.config.ts): only the values of VARIABILI_BUILD. */
+declare const __ZEFIRA_IMPOSTAZIONI__: ValoriBuild | undefined;
+
 /** The settings as this build was made, for the page at `origin`. */
-export function impostazioniDaBuild(origin: string): Impostazioni {
-  const env = import.meta.env as Record<string, string | undefined>;
-  const pick = (name: string, fallback: string) => (env[name] && env[name]!.trim()) || fallback;
+export function impostazioniDaBuild(origin: string, valori: ValoriBuild = typeof __ZEFIRA_IMPOSTAZIONI__ === 'undefined' ? {} : __ZEFIRA_IMPOSTAZIONI__): Impostazioni {
   return {
-    serviceURL: normalizzaServiceURL(pick('ZEFIRA_SERVICE_URL', serviceURLPredefinito(origin))),
-    sitoWebURL: pick('ZEFIRA_SITO_WEB_URL', IMPOSTAZIONI_PREDEFINITE.sitoWebURL),
-    blogURL: pick('ZEFIRA_BLOG_URL', IMPOSTAZIONI_PREDEFINITE.blogURL),
-    facebookURL: pick('ZEFIRA_FACEBOOK_URL', IMPOSTAZIONI_PREDEFINITE.facebookURL),
-    twitterURL: pick('ZEFIRA_TWITTER_URL', IMPOSTAZIONI_PREDEFINITE.twitterURL),
-    linkedinURL: pick('ZEFIRA_LINKEDIN_URL', IMPOSTAZIONI_PREDEFINITE.linkedinURL),
-    youtubeURL: pick('ZEFIRA_YOUTUBE_URL', IMPOSTAZIONI_PREDEFINITE.youtubeURL),
-  };
+    serviceURL: normalizzaServiceURL(valori.serviceURL || serviceURLPredefinito(origin)),
+    ...IMPOSTAZIONI_PREDEFINITE,
+    ...Object.fromEntries(Object.entries(valori).filter(([k, v]) => k !== 'serviceURL' && v)),
+  } as Impostazioni;
+}
+
+/** Loopback hosts as a URL parser leaves them: "localhost", 127.0.0.0/8, [::1]. */
+export function hostLoopback(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname === '[::1]') return true;
+  // The URL parser writes every IPv4 form (0x7f.1, 2130706433) as four decimal numbers.
+  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
+  return !!m && m[1] === '127' && m.slice(2).every((n) => Number(n) <= 255);
 }
 
 /**
@@ -58,8 +86,7 @@ export function motivoRifiutoServiceURL(url: string): string | null {
   } catch {
     return `ZEFIRA_SERVICE_URL "${url}" is not an absolute address`;
   }
-  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(parsed.hostname) || parsed.hostname.startsWith('127.');
-  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && loopback)) {
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && hostLoopback(parsed.hostname))) {
     return `ZEFIRA_SERVICE_URL must be https (loopback excepted): the club password travels in the query; got "${url}"`;
   }
   if (!parsed.pathname.endsWith('/zefira/') && !parsed.pathname.endsWith('/zefira')) {

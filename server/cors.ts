@@ -1,0 +1,42 @@
+/**
+ * Cross-origin answers for an app served from somewhere else (static hosting):
+ * only the origins listed in ZEFIRA_CORS_ORIGINS, for the GETs and the
+ * multipart POST, preflight included (an upload with progress is preflighted).
+ */
+
+import fastifyCors from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
+
+/** "https://a.example, https://b.example:8443" → the origins, or an error naming the bad one. */
+export function leggiOrigini(valore: string | undefined): string[] {
+  if (!valore || !valore.trim()) return [];
+  return valore
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean)
+    .map((v) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(v);
+      } catch {
+        // reported below
+      }
+      const senzaBarra = v.replace(/\/$/, '');
+      if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== senzaBarra) {
+        throw new Error(`ZEFIRA_CORS_ORIGINS: "${v}" non è un'origine (schema://host[:porta], senza percorso)`);
+      }
+      return url.origin;
+    });
+}
+
+export async function registraCors(app: FastifyInstance, origini: readonly string[]): Promise<void> {
+  if (!origini.length) return;
+  const ammesse = new Set(origini);
+  await app.register(fastifyCors, {
+    origin: (origin, cb) => cb(null, !!origin && ammesse.has(origin)),
+    methods: ['GET', 'HEAD', 'POST'],
+    credentials: false,
+    maxAge: 600,
+    strictPreflight: true,
+  });
+}

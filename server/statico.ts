@@ -1,0 +1,134 @@
+/**
+ * Serving the built app: compressed (files compressed at build time, anything
+ * else on the fly), hashed assets cached for a year, the files that name them
+ * revalidated every time, and the page headers on every answer.
+ */
+
+import { existsSync, readFileSync, type Stats } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { esc, paginaHtml } from './html';
+
+/** The app's Content-Security-Policy when the build carries none of its own. */
+export const CSP_APP =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+  "connect-src 'self'; media-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'none'";
+
+/** The app asks for no device feature through the browser (the file picker needs none). */
+export const PERMISSIONS_POLICY = 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), bluetooth=(), serial=(), hid=()';
+
+export const UN_ANNO = 'public, max-age=31536000, immutable';
+
+/**
+ * The policy the build wrote into its index.html (it names the service's origin
+ * when that is another one), plus what only a header can say: no framing.
+ */
+export function cspDellaBuild(distDir: string | undefined): string {
+  const indice = distDir && join(distDir, 'index.html');
+  if (!indice || !existsSync(indice)) return CSP_APP;
+  const m = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i.exec(readFileSync(indice, 'utf8'));
+  if (!m) return CSP_APP;
+  const csp = m[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&').trim().replace(/;\s*$/, '');
+  return /frame-ancestors/.test(csp) ? csp : `${csp}; frame-ancestors 'none'`;
+}
+
+/** The headers every page answer carries. */
+export function intestazioniPagina(reply: FastifyReply, csp: string): void {
+  reply.header('content-security-policy', csp);
+  reply.header('permissions-policy', PERMISSIONS_POLICY);
+}
+
+/**
+ * Brotli or gzip for whatever the service answers in a compressible type (app
+ * files not compressed at build time, JSONP replies, inbox pages). Request
+ * bodies are never inflated: uploads stream as they came.
+ */
+export async function registraCompressione(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, { global: true, globalDecompression: false, encodings: ['br', 'gzip'] });
+}
+
+/** Which Cache-Control a file of the build gets. */
+export function cacheDelFile(distDir: string, filePath: string): string {
+  const relativo = filePath.slice(distDir.length).replace(/\\/g, '/');
+  if (/^\/assets\//.test(relativo)) return UN_ANNO;
+  // index.html, sw.js, the manifest, icons and pictures: asked again each time, 304 when unchanged.
+  return 'no-cache';
+}
+
+/**
+ * A file's validators; answers 304 when the browser's copy is current.
+ * Returns true when the reply has been sent.
+ */
+export function rispostaCondizionale(request: FastifyRequest, reply: FastifyReply, st: Stats): boolean {
+  const etag = `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`;
+  const modificato = new Date(Math.floor(st.mtimeMs / 1000) * 1000);
+  reply.header('etag', etag).header('last-modified', modificato.toUTCString());
+  const inm = request.headers['if-none-match'];
+  const ims = request.headers['if-modified-since'];
+  let fresco = false;
+  if (typeof inm === 'string') {
+    const debole = (t: string) => t.trim().replace(/^W\//, '');
+    fresco = inm.trim() === '*' || inm.split(',').some((t) => debole(t) === debole(etag));
+  } else if (typeof ims === 'string') {
+    const quando = Date.parse(ims);
+    fresco = !Number.isNaN(quando) && modificato.getTime() <= quando;
+  }
+  if (fresco) reply.code(304).send();
+  return fresco;
+}
+
+/** The built app at '/', or a hint page when there is none; plain 404s for the service's paths. */
+export async function registraStatico(app: FastifyInstance, distDirOpt: string | undefined, csp: string): Promise<void> {
+  const distDir = distDirOpt ? resolve(distDirOpt) : undefined;
+  const haApp = !!distDir && existsSync(join(distDir, 'index.html'));
+  if (haApp) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      // index.html.br / .gz written by the build, picked by Accept-Encoding.
+      preCompressed: true,
+      setHeaders: (res, filePath) => {
+        res.header('cache-control', cacheDelFile(distDir, filePath));
+        res.header('content-security-policy', csp);
+        res.header('permissions-policy', PERMISSIONS_POLICY);
+        res.header('referrer-policy', 'no-referrer');
+        res.header('x-content-type-options', 'nosniff');
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(
+          paginaHtml(
+            'SOS Zefira — servizio dimostrativo',
+            "L'app non è ancora compilata",
+            `<p>Il servizio è attivo, ma in <code>${esc(distDir ?? '(nessuna cartella)')}</code> non c'è l'app compilata.</p>
+<p>Compilala con <code>npm run build</code> (oppure avvia con <code>npm start</code>, che compila e avvia).</p>
+<p><a href="/inbox">Posta in arrivo</a></p>`,
+          ),
+        ),
+    );
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const perApp =
+      haApp &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/^\/(zefira|inbox|__faults)(\/|\.|$)/.test(path) &&
+      !/\.[A-Za-z0-9]{1,8}$/.test(path);
+    if (perApp && distDir) {
+      // Read afresh (a rebuild may replace it), sent directly: no nested sendFile.
+      const html = await readFile(join(distDir, 'index.html'));
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+    }
+    return reply.code(404).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('Non trovato');
+  });
+}
