@@ -44,7 +44,7 @@ export function RidimensionaImmagine(app: App, larghezza: number, altezza: numbe
 export function riservaPannello(app: App): number {
   const fissa = app.PiattaformaInUso === 3 ? RISERVA_WP : RISERVA;
   const home = app.home;
-  if (!home?.root.isConnected) return fissa;
+  if (!home?.root.isConnected || !home.disposta) return fissa;
   const alto = (n: Element | null | undefined) => (n instanceof HTMLElement && !n.hidden ? n.getBoundingClientRect().height : 0);
   const contenuto = home.pannello.parentElement;
   const misurata = Math.ceil(alto(home.intestazione.closest('header')) + alto(contenuto) - alto(home.pannello) + alto(home.footerBarra));
@@ -90,9 +90,15 @@ export function adattaPannello(app: App): void {
 export function seguiDimensioniPannello(app: App): void {
   const home = app.home;
   if (!home) return;
-  app.platform.window.onResize(() => adattaPannello(app));
+  const adatta = () => {
+    home.disposta = true;
+    adattaPannello(app);
+  };
+  app.platform.window.onResize(adatta);
   if (typeof ResizeObserver !== 'function') return;
-  const osserva = new ResizeObserver(() => adattaPannello(app));
+  // Its first call comes after the first layout and before the first paint: the
+  // panel is refitted to the measured room without a visible jump.
+  const osserva = new ResizeObserver(adatta);
   const contenuto = home.pannello.parentElement;
   for (const n of [home.intestazione, contenuto?.querySelector('.tile-grid'), home.footerBarra, home.footerGriglia]) if (n) osserva.observe(n);
 }

@@ -18,6 +18,12 @@ export interface VistaHome {
   preload: HTMLElement;
   footerBarra: HTMLElement;
   footerGriglia: HTMLElement;
+  /**
+   * Set once the page has been laid out (its first resize observation): only
+   * then is what stands around the panel measured, so building the home page
+   * never forces a layout of its own before the first frame.
+   */
+  disposta?: boolean;
 }
 
 export class App {
