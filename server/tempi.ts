@@ -84,15 +84,18 @@ export function registraLimitiTempo(app: FastifyInstance, limiti: LimitiCorpo = 
     }
   };
 
-  app.addHook('onRequest', async (request) => {
+  // A callback hook, not an async one: it runs on every request.
+  app.addHook('onRequest', (request, _reply, done) => {
     const socket = request.raw.socket as Socket | null;
     // app.inject() has no real socket: nothing to watch.
-    if (!socket || typeof socket.bytesRead !== 'number' || !haCorpo(request)) return;
-    sorvegliati.add({ request, socket, base: socket.bytesRead, inizio: performance.now() });
-    if (!timer) {
-      timer = setInterval(controlla, passo);
-      timer.unref();
+    if (socket && typeof socket.bytesRead === 'number' && haCorpo(request)) {
+      sorvegliati.add({ request, socket, base: socket.bytesRead, inizio: performance.now() });
+      if (!timer) {
+        timer = setInterval(controlla, passo);
+        timer.unref();
+      }
     }
+    done();
   });
   app.addHook('onClose', async () => {
     if (timer) clearInterval(timer);

@@ -254,8 +254,7 @@ export function registraTentativi(app: FastifyInstance, limiti: LimitiTentativi 
   const ora = limiti.ora ?? Date.now;
   const prenotati = new WeakMap<FastifyRequest, Prenotazione>();
 
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!percorsoAccesso(request.url)) return;
+  const entra = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const adesso = ora();
     const seriali = serialiDi(request.url);
     const indirizzo = chiaveIndirizzo(request.ip);
@@ -264,12 +263,16 @@ export function registraTentativi(app: FastifyInstance, limiti: LimitiTentativi 
     if (!callbackValido(callback)) return rifiutaCallback(reply);
     if (!(await registro.prenota(adesso, seriali, indirizzo))) return inviaJs(reply, corpoJsonp(callback, RIFIUTO_ACCESSO));
     prenotati.set(request, { t: adesso, seriali, indirizzo, callback });
+  };
+  // Callback hooks, not async ones: they run on every request, and only sign-ins wait.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!percorsoAccesso(request.url)) return done();
+    entra(request, reply).then(() => {
+      if (!reply.sent) done();
+    }, done);
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    const p = prenotati.get(request);
-    if (!p) return payload;
-    prenotati.delete(request);
+  const esito = async (request: FastifyRequest, reply: FastifyReply, payload: unknown, p: Prenotazione): Promise<unknown> => {
     if (reply.statusCode < 200 || reply.statusCode >= 300 || !p.callback) return payload;
 
     let dati: Buffer | undefined;
@@ -293,5 +296,11 @@ export function registraTentativi(app: FastifyInstance, limiti: LimitiTentativi 
       // unreadable: the attempt stays counted
     }
     return nuovo;
+  };
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const p = prenotati.get(request);
+    if (!p) return done(null, payload);
+    prenotati.delete(request);
+    esito(request, reply, payload, p).then((nuovo) => done(null, nuovo), (err: Error) => done(err));
   });
 }
