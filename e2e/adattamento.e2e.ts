@@ -91,6 +91,21 @@ for (const misura of MISURE) {
   }
 }
 
+// The panel is measured while the sign-in page gives way to the home page under a
+// scaled transition and a message box: the room must still be the laid-out one.
+for (const misura of [MISURE[3], MISURE[4]]) {
+  test(`signed in at ${misura.width}x${misura.height}: after the welcome the tiles are still above the footer`, async ({ page }) => {
+    await page.setViewportSize(misura);
+    await apri(page, '?device=Android');
+    await accedi(page, BIANCHI);
+    await expect(boxNativo(page)).toBeVisible();
+    await boxNativo(page).getByRole('button').first().click();
+    await expect(page.locator('#IntestazioneStudio')).toContainText('Bianchi');
+    await expect(page.locator('#image1logo')).toBeVisible();
+    await controllaHome(page, 2);
+  });
+}
+
 test('320 px with the text size at 125%: home, sign-in and quiz keep every label whole', async ({ page }) => {
   await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '125%')));
   await page.setViewportSize({ width: 320, height: 568 });

@@ -45,11 +45,13 @@ export function riservaPannello(app: App): number {
   const fissa = app.PiattaformaInUso === 3 ? RISERVA_WP : RISERVA;
   const home = app.home;
   if (!home?.root.isConnected || !home.disposta) return fissa;
-  const alto = (n: Element | null | undefined) => (n instanceof HTMLElement && !n.hidden ? n.getBoundingClientRect().height : 0);
+  // Layout sizes, not drawn ones: a page arriving with a scaled transition must
+  // not make the room look smaller than it is.
+  const alto = (n: Element | null | undefined) => (n instanceof HTMLElement && !n.hidden ? n.offsetHeight : 0);
   const contenuto = home.pannello.parentElement;
   const misurata = Math.ceil(alto(home.intestazione.closest('header')) + alto(contenuto) - alto(home.pannello) + alto(home.footerBarra));
   if (!(misurata > 0)) return fissa;
-  const cime = new Set([...(contenuto?.querySelectorAll<HTMLElement>('.tile') ?? [])].map((t) => Math.round(t.getBoundingClientRect().top)));
+  const cime = new Set([...(contenuto?.querySelectorAll<HTMLElement>('.tile') ?? [])].map((t) => t.offsetTop));
   return cime.size === 1 ? misurata : Math.max(fissa, misurata);
 }
 
@@ -100,7 +102,11 @@ export function seguiDimensioniPannello(app: App): void {
   // panel is refitted to the measured room without a visible jump.
   const osserva = new ResizeObserver(adatta);
   const contenuto = home.pannello.parentElement;
-  for (const n of [home.intestazione, contenuto?.querySelector('.tile-grid'), home.footerBarra, home.footerGriglia]) if (n) osserva.observe(n);
+  // The boxes whose height is measured, borders and padding included: a bar whose
+  // padding alone changes must refit the panel too.
+  for (const n of [home.intestazione.closest('header') ?? home.intestazione, contenuto?.querySelector('.tile-grid'), home.footerBarra, home.footerGriglia]) {
+    if (n) osserva.observe(n, { box: 'border-box' });
+  }
 }
 
 /** Whether the pictures stand still: the person's choice, else the system's reduced-motion setting. */
