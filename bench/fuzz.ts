@@ -1,11 +1,12 @@
 /**
  * A bounded fuzz run against a demo service on this machine: malformed and
  * random requests over raw TCP (methods, paths, escapes, queries, Host headers,
- * JSON and multipart bodies), a fixed number of them, from a seeded generator so
+ * JSON and multipart bodies), a fixed number of them, from a generator started at a
+ * given number (`seme`) so
  * a failing case can be replayed. Any 5xx, or a request left without an answer,
  * is a failure.
  *
- *   npx tsx bench/fuzz.ts [requests = 20000] [seed]
+ *   npx tsx bench/fuzz.ts [requests = 20000] [seme]
  *
  * Only 127.0.0.1 is ever contacted: the service is started here, on a free port
  * of the loopback interface, with a database of its own in a temporary folder.
