@@ -1,10 +1,9 @@
 /**
  * A bounded fuzz run against a demo service on this machine: malformed and
  * random requests over raw TCP (methods, paths, escapes, queries, Host headers,
- * JSON and multipart bodies), a fixed number of them, from a generator started at a
- * given number (`seme`) so
- * a failing case can be replayed. Any 5xx, or a request left without an answer,
- * is a failure.
+ * JSON and multipart bodies), a fixed number of them, from a generator started
+ * at a given number (`seme`) so that a failing case can be replayed. Any 5xx, or
+ * a request left without an answer, is a failure.
  *
  *   npx tsx bench/fuzz.ts [requests = 20000] [seme]
  *
