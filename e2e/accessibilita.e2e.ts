@@ -1,24 +1,8 @@
-import { test, expect, apri, accedi, BIANCHI, boxNativo } from './fixtures';
+import { test, expect, apri, accedi, apriDaTile as apriTile, BIANCHI, boxNativo, MISURE } from './fixtures';
 import { nessunaViolazione } from './axe';
 import type { Page } from '@playwright/test';
 
-const foto = (page: Page, nome: string) => page.screenshot({ path: `/tmp/i11-shots/a11y-${nome}.png` });
-
-/** After a sign-in the home tiles open their pages once the owned programs are in. */
-async function apriTile(page: Page, nome: string, pagina: string): Promise<void> {
-  await expect(async () => {
-    await page.getByRole('button', { name: nome, exact: true }).first().click();
-    await expect(page.locator(`#${pagina}`)).toBeVisible({ timeout: 1000 });
-  }).toPass();
-}
-
-const MISURE = [
-  { width: 320, height: 568 },
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
-  { width: 768, height: 1024 },
-];
+const foto = (page: Page, nome: string) => page.screenshot({ path: `test-results/shots/a11y-${nome}.png` });
 
 /** Every control in sight offers a target of at least 44 x 44 px (a radio button through its label). */
 async function bersagliGrandi(page: Page, stato: string): Promise<void> {
@@ -190,7 +174,7 @@ test('keyboard only: sign-in, a popup and the information page, focus always vis
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => !!document.activeElement?.closest('#popupBasic'))).toBe(true);
   }
-  await page.screenshot({ path: '/tmp/i11-shots/tastiera-popup.png' });
+  await page.screenshot({ path: 'test-results/shots/tastiera-popup.png' });
   await page.keyboard.press('Escape');
   await expect(page.locator('#popupBasic')).toBeHidden();
   expect(await page.evaluate(() => document.activeElement?.id)).toBe('buttonaccedi');
@@ -207,7 +191,7 @@ test('keyboard only: sign-in, a popup and the information page, focus always vis
 
   // The information page as a dialog: the page below is inert, Escape closes, focus returns.
   await tabFino(page, /Noi per TE/);
-  await page.screenshot({ path: '/tmp/i11-shots/tastiera-fuoco.png' });
+  await page.screenshot({ path: 'test-results/shots/tastiera-fuoco.png' });
   await page.keyboard.press('Enter');
   await expect(page.locator('#Pageinfo')).toBeVisible();
   for (let i = 0; i < 14; i++) {
@@ -215,7 +199,7 @@ test('keyboard only: sign-in, a popup and the information page, focus always vis
     await focoVisibile(page);
     expect(await page.evaluate(() => !!document.activeElement?.closest('#Pageinfo'))).toBe(true);
   }
-  await page.screenshot({ path: '/tmp/i11-shots/tastiera-info.png' });
+  await page.screenshot({ path: 'test-results/shots/tastiera-info.png' });
   await page.keyboard.press('Escape');
   await expect(page.locator('#Pageinfo')).toHaveCount(0);
   expect(await nomeAttivo(page)).toBe('Noi per TE');
@@ -242,7 +226,7 @@ test('reduced motion: the pictures and the "altro..." tile stand still and "altr
   await pausa.click();
   await page.clock.runFor(30_000);
   await expect(page.locator('#image2logo')).toBeVisible();
-  await page.screenshot({ path: '/tmp/i11-shots/pausa.png' });
+  await page.screenshot({ path: 'test-results/shots/pausa.png' });
 
   await apriTile(page, 'Lo sapevi che...', 'PageLoSapeviChe');
   await page.locator('#idElencoLoSapeviChe .tk-list-link', { hasText: 'Topos Rilievo' }).click();

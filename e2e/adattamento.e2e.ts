@@ -1,14 +1,7 @@
-import { test, expect, apri, accedi, BIANCHI, boxNativo } from './fixtures';
+import { test, expect, apri, accedi, BIANCHI, boxNativo, MISURE } from './fixtures';
 import { nessunaViolazione } from './axe';
 import type { Locator, Page } from '@playwright/test';
 
-const MISURE = [
-  { width: 320, height: 568 },
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
-  { width: 768, height: 1024 },
-];
 const PIATTAFORME = [
   { codice: 1, query: '?device=iPhone' },
   { codice: 2, query: '?device=Android' },
@@ -75,7 +68,7 @@ for (const misura of MISURE) {
       await expect(page.locator('#image1logo')).toBeVisible();
       await controllaHome(page, p.codice);
       await nessunaViolazione(page, 'home');
-      await page.screenshot({ path: `/tmp/i11-shots/home-${misura.width}x${misura.height}-p${p.codice}.png` });
+      await page.screenshot({ path: `test-results/shots/home-${misura.width}x${misura.height}-p${p.codice}.png` });
 
       // The quiz: the verdict is wholly in sight above the footer.
       await page.getByRole('button', { name: p.codice === 3 ? 'Gioca' : 'Gioca!', exact: true }).click();
@@ -86,7 +79,7 @@ for (const misura of MISURE) {
       await suSchermo(page, page.locator('#risultati'), 'verdict');
       await etichetteIntere(page);
       await nessunaViolazione(page, 'quiz');
-      await page.screenshot({ path: `/tmp/i11-shots/gioco-${misura.width}x${misura.height}-p${p.codice}.png` });
+      await page.screenshot({ path: `test-results/shots/gioco-${misura.width}x${misura.height}-p${p.codice}.png` });
     });
   }
 }
@@ -113,12 +106,12 @@ test('320 px with the text size at 125%: home, sign-in and quiz keep every label
     await apri(page, p.query);
     await expect(page.locator('#image1logo')).toBeVisible();
     await controllaHome(page, p.codice);
-    await page.screenshot({ path: `/tmp/i11-shots/testo125-home-p${p.codice}.png` });
+    await page.screenshot({ path: `test-results/shots/testo125-home-p${p.codice}.png` });
   }
   await page.locator('#FooterIndexPageWphone').getByRole('button', { name: 'Accedi' }).click();
   await expect(page.locator('#Pagelogin')).toBeVisible();
   await etichetteIntere(page);
-  await page.screenshot({ path: '/tmp/i11-shots/testo125-login.png', fullPage: true });
+  await page.screenshot({ path: 'test-results/shots/testo125-login.png', fullPage: true });
 });
 
 test('200% zoom (195 x 422 CSS px): every page reflows in one column and still works', async ({ browser }) => {
@@ -127,19 +120,19 @@ test('200% zoom (195 x 422 CSS px): every page reflows in one column and still w
   await apri(page, '?device=Android');
   await expect(page.locator('#image1logo')).toBeVisible();
   await etichetteIntere(page);
-  await page.screenshot({ path: '/tmp/i11-shots/zoom200-home.png', fullPage: true });
+  await page.screenshot({ path: 'test-results/shots/zoom200-home.png', fullPage: true });
   await accedi(page, BIANCHI);
   await expect(boxNativo(page)).toBeVisible();
-  await page.screenshot({ path: '/tmp/i11-shots/zoom200-box.png' });
+  await page.screenshot({ path: 'test-results/shots/zoom200-box.png' });
   await boxNativo(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#IntestazioneStudio')).toContainText('Seriale 12345');
   await etichetteIntere(page);
   await page.getByRole('button', { name: 'Noi per TE' }).click();
   await expect(page.locator('#Pageinfo')).toBeVisible();
   await etichetteIntere(page);
-  await page.screenshot({ path: '/tmp/i11-shots/zoom200-info.png' });
+  await page.screenshot({ path: 'test-results/shots/zoom200-info.png' });
   await page.locator('#Pageinfo').evaluate((d) => d.scrollTo(0, d.scrollHeight));
-  await page.screenshot({ path: '/tmp/i11-shots/zoom200-info-fine.png' });
+  await page.screenshot({ path: 'test-results/shots/zoom200-info-fine.png' });
   await nessunaViolazione(page, 'info at 200%');
   await context.close();
 });
@@ -154,5 +147,5 @@ test('a window that changes size without turning (a foldable, a dragged window) 
   const bassa = (await page.locator('.logo-box').boundingBox())!;
   expect(bassa.height).toBeLessThan(alta.height - 150);
   await controllaHome(page, 3);
-  await page.screenshot({ path: '/tmp/i11-shots/ridimensionata.png' });
+  await page.screenshot({ path: 'test-results/shots/ridimensionata.png' });
 });

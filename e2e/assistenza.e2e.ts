@@ -1,4 +1,4 @@
-import { test, expect, apri, accedi, boxNativo, inbox, URL_APP, BIANCHI } from './fixtures';
+import { test, expect, apri, accedi, apriDaTile, boxNativo, inbox, URL_APP, BIANCHI } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** A 16 x 16 teal square. */
@@ -14,11 +14,7 @@ async function entra(page: Page, query: string) {
 }
 
 async function apriRichiesta(page: Page) {
-  // The tile opens the page once the owned programs have arrived; before that it refreshes.
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Richiesta Assistenza' }).click();
-    await expect(page.locator('#PageRichiestaAssistenza')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await apriDaTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
   await expect(page.getByRole('heading', { name: 'Richiesta assistenza' })).toBeVisible();
 }
 

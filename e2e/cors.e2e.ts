@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
-import { test, expect, accedi, boxNativo, BIANCHI } from './fixtures';
+import { test, expect, accedi, apriDaTile, boxNativo, BIANCHI } from './fixtures';
 
 /** A 16 x 16 teal square. */
 const PNG = Buffer.from(
@@ -62,10 +62,7 @@ test('an app on another origin signs in and uploads an attachment when the servi
   // The studio pictures come from the service's origin too.
   await expect.poll(() => page.locator('#image1logo').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(1024);
 
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Richiesta Assistenza' }).click();
-    await expect(page.locator('#PageRichiestaAssistenza')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await apriDaTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
   await page.getByLabel('Programma').selectOption('Catastia Pregeo');
   await page.getByText('Al più presto', { exact: true }).click();
   const motivo = `Da un'altra origine ${Date.now()}`;

@@ -1,4 +1,4 @@
-import { test, expect, apri, accedi, boxNativo, guasto, inbox, URL_APP, BIANCHI } from './fixtures';
+import { test, expect, apri, accedi, apriDaTile as apriTile, boxNativo, guasto, inbox, URL_APP, BIANCHI } from './fixtures';
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -17,12 +17,6 @@ async function entra(page: Page, dati = BIANCHI) {
 }
 
 /** Taps a tile until its page opens (the first taps may refresh the home data). */
-async function apriTile(page: Page, tile: string, pagina: string) {
-  await expect(async () => {
-    await page.getByRole('button', { name: tile }).click();
-    await expect(page.locator(`#${pagina}`)).toBeVisible({ timeout: 1000 });
-  }).toPass();
-}
 
 async function compilaRichiesta(page: Page, motivo: string) {
   await page.getByLabel('Programma', { exact: true }).selectOption('Topos Rilievo');

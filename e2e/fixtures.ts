@@ -41,5 +41,25 @@ export async function accedi(page: Page, dati: { cognome?: string; societa?: str
   await page.getByRole('button', { name: 'Conferma' }).click();
 }
 
+/**
+ * Taps a home tile until its page opens: while the owned programs are still on
+ * their way, a tile refreshes them instead of opening.
+ */
+export async function apriDaTile(page: Page, tile: string, idPagina: string): Promise<void> {
+  await expect(async () => {
+    await page.getByRole('button', { name: tile, exact: true }).first().click();
+    await expect(page.locator(`#${idPagina}`)).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
+/** The window sizes every screen must fit: small and common phones, landscape, tablet. */
+export const MISURE = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 768, height: 1024 },
+];
+
 export const test = base;
 export { expect };

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, startServer, type RunningServer } from '../server/app';
-import { test, expect, accedi, boxNativo, BIANCHI } from './fixtures';
+import { test, expect, accedi, apriDaTile, boxNativo, BIANCHI } from './fixtures';
 import { DIST_PROVA } from './global-setup';
 
 /** A 16 x 16 teal square. */
@@ -53,12 +53,6 @@ async function apriDa(page: Page, base: string) {
 }
 
 /** Opens a home tile, which only refreshes until its data has arrived. */
-async function tocca(page: Page, tile: string, pagina: string) {
-  await expect(async () => {
-    await page.getByRole('button', { name: tile }).click();
-    await expect(page.locator(pagina)).toBeVisible({ timeout: 1000 });
-  }).toPass();
-}
 
 test('through the gateway to a service without CORS headers, the whole journey works and every value arrives as typed', async ({ page, context }) => {
   test.setTimeout(90_000);
@@ -81,7 +75,7 @@ test('through the gateway to a service without CORS headers, the whole journey w
   expect(accesso.xff).toBe('127.0.0.1');
 
   // Owned programs, the what's-new text of a free update, a call-back for a paid one.
-  await tocca(page, 'Aggiornamenti prodotti', '#PageAggiornamentiProdotti');
+  await apriDaTile(page, 'Aggiornamenti prodotti', 'PageAggiornamentiProdotti');
   const voce = (nome: string) => page.locator('#IdlistaProgrammiPosseduti .tk-list-link', { hasText: nome }).first();
   await voce('Catastia Pregeo').click();
   await expect(page.locator('#popupNovita')).toBeVisible();
@@ -96,7 +90,7 @@ test('through the gateway to a service without CORS headers, the whole journey w
 
   // An assistance request with an attachment: the multipart upload through the gateway.
   const motivo = `Perché l'àèìòù e il € (${Date.now()}) escono male & non "stampano"?`;
-  await tocca(page, 'Richiesta Assistenza', '#PageRichiestaAssistenza');
+  await apriDaTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
   await page.getByLabel('Programma').selectOption('Catastia Pregeo');
   await page.getByText('Al più presto', { exact: true }).click();
   await page.getByLabel('Motivo richiesta').fill(motivo);

@@ -1,4 +1,4 @@
-import { test, expect, apri, accedi, boxNativo, inbox, BIANCHI } from './fixtures';
+import { test, expect, apri, accedi, apriDaTile, boxNativo, inbox, BIANCHI } from './fixtures';
 import type { Page } from '@playwright/test';
 import { IMPOSTAZIONI_PREDEFINITE } from '../src/shell/impostazioniBuild';
 
@@ -35,11 +35,7 @@ test('from the home footer "Noi per TE" opens the page as a dialog; "Indietro" b
 
 test('from the product page it opens as an ordinary page, "Indietro" returns there; a link opens outside', async ({ page, context }) => {
   await entra(page);
-  // The tile opens the page once the owned programs have arrived; before that it refreshes.
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Aggiornamenti prodotti' }).click();
-    await expect(page.locator('#PageAggiornamentiProdotti')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await apriDaTile(page, 'Aggiornamenti prodotti', 'PageAggiornamentiProdotti');
   await page.getByRole('button', { name: 'Noi per Te' }).click();
   await expect(info(page)).toBeVisible();
   await expect(info(page)).toHaveClass(/tk-role-page/);

@@ -1,4 +1,4 @@
-import { test, expect, apri, accedi, boxNativo, BIANCHI } from './fixtures';
+import { test, expect, apri, accedi, apriDaTile as tile, boxNativo, BIANCHI } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function entra(page: Page) {
@@ -9,12 +9,6 @@ async function entra(page: Page) {
 }
 
 /** The tile opens its page once the owned programs have arrived; before that it refreshes. */
-async function tile(page: Page, nome: string, pagina: string) {
-  await expect(async () => {
-    await page.getByRole('button', { name: nome, exact: true }).first().click();
-    await expect(page.locator(`#${pagina}`)).toBeVisible({ timeout: 1000 });
-  }).toPass();
-}
 
 const voce = (page: Page, lista: string, testo: string) => page.locator(`#${lista} .tk-list-link`).filter({ hasText: new RegExp(`^${testo}$`) });
 

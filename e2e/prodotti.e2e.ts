@@ -1,4 +1,4 @@
-import { test, expect, apri, accedi, boxNativo, guasto, inbox, URL_APP, BIANCHI } from './fixtures';
+import { test, expect, apri, accedi, apriDaTile, boxNativo, guasto, inbox, URL_APP, BIANCHI } from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.afterEach(async () => {
@@ -13,11 +13,7 @@ async function entra(page: Page, query = '?device=Android') {
 }
 
 async function apriProdotti(page: Page) {
-  // The tile opens the page once the owned programs have arrived; before that it refreshes.
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Aggiornamenti prodotti' }).click();
-    await expect(page.locator('#PageAggiornamentiProdotti')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await apriDaTile(page, 'Aggiornamenti prodotti', 'PageAggiornamentiProdotti');
 }
 
 const voce = (page: Page, nome: string) => page.locator('#IdlistaProgrammiPosseduti .tk-list-link', { hasText: nome }).first();
