@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../server/app';
 import { test, expect, boxNativo } from './fixtures';
+import { DIST_PROVA } from './global-setup';
 import type { Page } from '@playwright/test';
 
 /**
@@ -11,7 +12,7 @@ import type { Page } from '@playwright/test';
  */
 async function servizioProprio(extra: Partial<ServerOptions> = {}): Promise<{ srv: RunningServer; chiudi: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'zefira-e2e-proprio-'));
-  const srv = await startServer({ port: 0, host: '127.0.0.1', dbPath: join(dir, 'zefira.sqlite'), uploadDir: join(dir, 'allegati'), distDir: 'dist', ...extra });
+  const srv = await startServer({ port: 0, host: '127.0.0.1', dbPath: join(dir, 'zefira.sqlite'), uploadDir: join(dir, 'allegati'), distDir: DIST_PROVA, ...extra });
   return {
     srv,
     chiudi: async () => {
@@ -49,14 +50,14 @@ test('after three wrong passwords the right one gets the usual refusal, and is l
       await expect(page.locator('#popupBasic')).toBeVisible();
       await expect(page.locator('#TitoloPopupBasic')).toHaveText('Errore');
       await expect(testo).toHaveText('Le credenziali che hai inserito sono errate! ');
-      if (p === NERI.password) await page.screenshot({ path: '/tmp/i9-accesso-trattenuto.png' });
+      if (p === NERI.password) await page.screenshot({ path: 'test-results/shots/servizio-accesso-trattenuto.png' });
       await page.keyboard.press('Escape');
       await expect(page.locator('#popupBasic')).toBeHidden();
     }
     await page.waitForTimeout(Math.max(0, inizio + FINESTRA_MS + 200 - Date.now()));
     await conferma(page, NERI.password);
     await expect(boxNativo(page)).toContainText('Ora anche tu fai parte del grande club Zefira anche su APP.');
-    await page.screenshot({ path: '/tmp/i9-accesso-dopo.png' });
+    await page.screenshot({ path: 'test-results/shots/servizio-accesso-dopo.png' });
     await boxNativo(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('#IntestazioneStudio')).toContainText('Neri');
   } finally {
@@ -80,7 +81,7 @@ test('the inbox shows the total and pages back to the oldest call-back request',
     await expect(sezione.locator('.scheda').first()).toContainText(`Richiesta ${QUANTE}`);
     const vecchie = sezione.getByRole('link', { name: 'Più vecchie' });
     await vecchie.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/i9-inbox-prima.png' });
+    await page.screenshot({ path: 'test-results/shots/servizio-inbox-prima.png' });
     await vecchie.click();
     await expect(page.locator('#commerciali')).toContainText(`Mostrate dalla 101 alla 200 di ${QUANTE}`);
     await page.locator('#commerciali').getByRole('link', { name: 'Più vecchie' }).click();
@@ -91,9 +92,9 @@ test('the inbox shows the total and pages back to the oldest call-back request',
     const torna = page.getByRole('link', { name: 'Torna alle più recenti' }).first();
     const box = await torna.boundingBox();
     expect(box!.height).toBeGreaterThanOrEqual(44);
-    await page.screenshot({ path: '/tmp/i9-inbox-ultima.png' });
+    await page.screenshot({ path: 'test-results/shots/servizio-inbox-ultima.png' });
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await page.screenshot({ path: '/tmp/i9-inbox-fondo.png' });
+    await page.screenshot({ path: 'test-results/shots/servizio-inbox-fondo.png' });
     await torna.click();
     await expect(page.locator('#assistenza')).toBeVisible();
   } finally {
