@@ -1,11 +1,5 @@
-import { test, expect, apri, accedi, apriDaTile, boxNativo, inbox, URL_APP, BIANCHI } from './fixtures';
+import { test, expect, apri, accedi, apriDaTile, boxNativo, inbox, URL_APP, BIANCHI, PNG } from './fixtures';
 import type { Page } from '@playwright/test';
-
-/** A 16 x 16 teal square. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGPgjs0mCTGMahjVMHw1AADN7tMBkdUBzgAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function entra(page: Page, query: string) {
   await apri(page, query);

@@ -5,13 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
-import { test, expect, accedi, apriDaTile, boxNativo, BIANCHI } from './fixtures';
-
-/** A 16 x 16 teal square. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGPgjs0mCTGMahjVMHw1AADN7tMBkdUBzgAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { test, expect, accedi, apriDaTile, boxNativo, compilaAssistenzaConFoto, BIANCHI, PNG } from './fixtures';
 
 async function portaLibera(): Promise<number> {
   const s = createServer();
@@ -63,14 +57,8 @@ test('an app on another origin signs in and uploads an attachment when the servi
   await expect.poll(() => page.locator('#image1logo').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(1024);
 
   await apriDaTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
-  await page.getByLabel('Programma').selectOption('Catastia Pregeo');
-  await page.getByText('Al più presto', { exact: true }).click();
   const motivo = `Da un'altra origine ${Date.now()}`;
-  await page.getByLabel('Motivo richiesta').fill(motivo);
-  const scelta = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Eventuale foto/ }).click();
-  await (await scelta).setFiles({ name: 'errore.png', mimeType: 'image/png', buffer: PNG });
-  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+  await compilaAssistenzaConFoto(page, 'Catastia Pregeo', motivo);
   await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
   await expect(boxNativo(page)).toContainText('La tua richiesta è stata inoltrata con il file allegato');
   await page.screenshot({ path: 'test-results/cors-assistenza.png' });

@@ -61,5 +61,22 @@ export const MISURE = [
   { width: 768, height: 1024 },
 ];
 
+/** A 16 x 16 PNG, for attachments. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGPgjs0mCTGMahjVMHw1AADN7tMBkdUBzgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Fills the open assistance form for "as soon as possible" and attaches PNG through the file chooser. */
+export async function compilaAssistenzaConFoto(page: Page, programma: string, motivo: string): Promise<void> {
+  await page.getByLabel('Programma').selectOption(programma);
+  await page.getByText('Al più presto', { exact: true }).click();
+  await page.getByLabel('Motivo richiesta').fill(motivo);
+  const scelta = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Eventuale foto/ }).click();
+  await (await scelta).setFiles({ name: 'errore.png', mimeType: 'image/png', buffer: PNG });
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+}
+
 export const test = base;
 export { expect };

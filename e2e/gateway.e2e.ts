@@ -6,14 +6,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, startServer, type RunningServer } from '../server/app';
-import { test, expect, accedi, apriDaTile, boxNativo, BIANCHI } from './fixtures';
+import { test, expect, accedi, apriDaTile, boxNativo, compilaAssistenzaConFoto, BIANCHI, PNG } from './fixtures';
 import { DIST_PROVA } from './global-setup';
-
-/** A 16 x 16 teal square. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGPgjs0mCTGMahjVMHw1AADN7tMBkdUBzgAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const dir = mkdtempSync(join(tmpdir(), 'zefira-gw-e2e-'));
 const unused = { dbPath: join(dir, 'non-usato.sqlite'), uploadDir: join(dir, 'non-usati') };
@@ -91,13 +85,7 @@ test('through the gateway to a service without CORS headers, the whole journey w
   // An assistance request with an attachment: the multipart upload through the gateway.
   const motivo = `Perché l'àèìòù e il € (${Date.now()}) escono male & non "stampano"?`;
   await apriDaTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
-  await page.getByLabel('Programma').selectOption('Catastia Pregeo');
-  await page.getByText('Al più presto', { exact: true }).click();
-  await page.getByLabel('Motivo richiesta').fill(motivo);
-  const scelta = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Eventuale foto/ }).click();
-  await (await scelta).setFiles({ name: 'errore.png', mimeType: 'image/png', buffer: PNG });
-  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+  await compilaAssistenzaConFoto(page, 'Catastia Pregeo', motivo);
   await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
   await expect(boxNativo(page)).toContainText('La tua richiesta è stata inoltrata con il file allegato');
   await page.screenshot({ path: 'test-results/gateway-assistenza.png' });
