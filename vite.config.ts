@@ -4,7 +4,7 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import { motivoRifiutoServiceURL, valoriDaAmbiente, type ValoriBuild } from './src/shell/impostazioniBuild.ts';
+import { motivoRifiutoServiceURL, valoriDaAmbiente, type ValoriBuild } from './src/core/impostazioniBuild.ts';
 
 /**
  * Emits the service worker with the list of built files, so that the app starts

@@ -1,6 +1,6 @@
 import { test, expect, apri, accedi, apriDaTile, boxNativo, inbox, BIANCHI } from './fixtures';
 import type { Page } from '@playwright/test';
-import { IMPOSTAZIONI_PREDEFINITE } from '../src/shell/impostazioniBuild';
+import { IMPOSTAZIONI_PREDEFINITE } from '../src/core/impostazioniBuild';
 
 const facebookURL = process.env.ZEFIRA_FACEBOOK_URL || IMPOSTAZIONI_PREDEFINITE.facebookURL;
 

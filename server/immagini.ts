@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const CARTELLA_UPLOAD = fileURLToPath(new URL('./demo/upload/', import.meta.url));
+export const CARTELLA_UPLOAD = fileURLToPath(new URL('./demo/upload', import.meta.url));
 
 export interface ImmagineDichiarata {
   nome: string;

@@ -4,7 +4,7 @@ import './styles/chrome.css';
 import './styles/tiles.css';
 import './styles/lists.css';
 import { createPlatform, inNativeShell } from './platform/index';
-import { impostazioniDaBuild } from './shell/impostazioniBuild';
+import { impostazioniDaBuild } from './core/impostazioniBuild';
 import { avviaApp, creaApp } from './shell/avvio';
 
 void createPlatform().then((platform) => avviaApp(creaApp(platform, impostazioniDaBuild(location.origin), document.getElementById('app')!)));

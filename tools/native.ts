@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { motivoRifiutoServiceURL } from '../src/shell/impostazioniBuild';
+import { motivoRifiutoServiceURL } from '../src/core/impostazioniBuild';
 
 const DEMO_SERVICE = 'http://localhost:8080/zefira/';
 

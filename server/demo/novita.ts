@@ -32,4 +32,4 @@ export const NOVITA_PER_PROGRAMMA: Readonly<Record<string, FileNovita | 'fallita
   STIMA: 'fallita',
 };
 
-export const CARTELLA_NOVITA = fileURLToPath(new URL('./novita/', import.meta.url));
+export const CARTELLA_NOVITA = fileURLToPath(new URL('./novita', import.meta.url));

@@ -1,5 +1,5 @@
 /** The privacy notice, shown as a dialog page over the sign-in page. */
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { el } from '../toolkit/dom';
 import { header } from '../toolkit/widgets';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi, type AppDiProva } from '../testutil/app';
-import { CHIAVE_PASSWORD } from '../shell/impostazioni';
+import { CHIAVE_PASSWORD } from '../core/impostazioni';
 import { markerAccetta } from './credenziali';
 
 const ACCETTA = { items: [{ Accettato: 1, nome: 'Marco', qualifica: 'Geom.' }] };

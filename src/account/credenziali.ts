@@ -2,11 +2,11 @@
  * The sign-in: the form checks in their order, the request, its outcomes, the
  * storing of an accepted sign-in, and the silent re-check at start-up.
  */
-import type { App } from '../shell/costanti';
-import { Stringhe } from '../shell/stringhe';
+import type { App } from '../core/costanti';
+import { Stringhe } from '../core/stringhe';
 import { CAMPO_ACCETTAZIONE, PAGINE } from '../contract/pagine';
 import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
-import { accessoMemorizzato, SaveImpostazioni } from '../shell/impostazioni';
+import { accessoMemorizzato, SaveImpostazioni } from '../core/impostazioni';
 import { AggiornaIndexPage } from '../home/index';
 
 /** What the sign-in page holds when "Conferma" is tapped. */

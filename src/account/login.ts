@@ -2,11 +2,11 @@
  * The sign-in page: surname or company, serial and club password, the privacy
  * consent, and the popup where the outcomes of a sign-in attempt appear.
  */
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
-import { Stringhe } from '../shell/stringhe';
-import { footerPagina } from '../shell/chrome';
-import { accessoMemorizzato } from '../shell/impostazioni';
+import { Stringhe } from '../core/stringhe';
+import { footerPagina } from '../core/chrome';
+import { accessoMemorizzato } from '../core/impostazioni';
 import { el } from '../toolkit/dom';
 import { field, header, numericInput, popup, radioGroup, textInput } from '../toolkit/widgets';
 import { soloCifre } from '../toolkit/cifre';

@@ -5,10 +5,10 @@
  */
 import '../styles/assistance.css';
 import '../styles/moduli.css';
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
-import { Stringhe } from '../shell/stringhe';
-import { footerPagina } from '../shell/chrome';
+import { Stringhe } from '../core/stringhe';
+import { footerPagina } from '../core/chrome';
 import { el } from '../toolkit/dom';
 import { field, header, hide, radioGroup, select, show, textArea } from '../toolkit/widgets';
 import { MAX_MOTIVO, PAGINE, UPLOAD_CAMPI } from '../contract/pagine';

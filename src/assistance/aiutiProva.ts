@@ -1,7 +1,7 @@
 /** For the tests of the assistance form: a signed-in app with the form open, and the form's controls. */
 import { avviaAppDiProva, attendi, type Pagina, type Risposta } from '../testutil/app';
-import { ProgrammaPosseduto } from '../shell/classi';
-import type { App } from '../shell/costanti';
+import { ProgrammaPosseduto } from '../core/classi';
+import type { App } from '../core/costanti';
 
 export const PROGRAMMI = ['Topos', 'Rilievi & Tracciamenti', "Stima dell'Immobile"];
 

@@ -7,9 +7,9 @@
  * MySizefileDim); the elements touched are the paper-clip mark of the form and
  * the box that shows the attachment's name, size and preview.
  */
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 import type { PickedFileDetails } from '../platform/types';
-import { Stringhe } from '../shell/stringhe';
+import { Stringhe } from '../core/stringhe';
 import { ESTENSIONE_ALLEGATO, UPLOAD_CAMPO_FILE, UPLOAD_FILE_TROPPO_GRANDE, UPLOAD_TIPO_NON_SUPPORTATO, type TipoAllegato } from '../contract/pagine';
 import { mymessage, primoItem } from '../service/comuni';
 import { el, replaceChildren } from '../toolkit/dom';

@@ -5,9 +5,9 @@
  * question. No score, no end, nothing stored: the state lives on the App.
  */
 import '../styles/game.css';
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 import type { Page, PageDef } from '../toolkit/pages';
-import { footerPagina } from '../shell/chrome';
+import { footerPagina } from '../core/chrome';
 import { el } from '../toolkit/dom';
 import { fadeIn, header, hide, onSwipeRight, onTap, radioGroup, scrollTopNow } from '../toolkit/widgets';
 import { domande, risposte1, risposte2, risposte3, risposteEsatte, TOTALE_DOMANDE } from './domande';

@@ -2,17 +2,17 @@
  * The home page: banner, logo panel, the four tiles with their gating, the footer;
  * and its refresh from the service.
  */
-import type { App } from '../shell/costanti';
-import type { Banner } from '../shell/classi';
+import type { App } from '../core/costanti';
+import type { Banner } from '../core/classi';
 import type { PageDef } from '../toolkit/pages';
-import { Stringhe, type ChiaveTesto } from '../shell/stringhe';
+import { Stringhe, type ChiaveTesto } from '../core/stringhe';
 import { InitProfessionista, ImpostaDemo } from '../shell/eventi';
-import { footerGriglia, footerStandard } from '../shell/chrome';
+import { footerGriglia, footerStandard } from '../core/chrome';
 import { el, NBSP, replaceChildren } from '../toolkit/dom';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
 import { AggiornaDatiPannelloLogo, seguiDimensioniPannello } from './pannelloLogo';
-import { identitaCompleta } from '../shell/impostazioni';
+import { identitaCompleta } from '../core/impostazioni';
 import { AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti } from '../products/programmi';
 
 /** The banner of the signed-in customer: the company, or title, first name and surname; then the serial. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva, attendi } from '../testutil/app';
 import { AggiornaDatiPannelloLogo, ALTEZZA_MINIMA, RidimensionaImmagine } from './pannelloLogo';
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 
 function foto(app: App, n: number) {
   return app.home!.pannello.querySelector<HTMLImageElement>(`#image${n}logo`);

@@ -2,7 +2,7 @@
  * The logo panel: up to three studio pictures fitted into the room the home page
  * leaves, taking turns every `tempodicambioimmagine` ms with a fade-in.
  */
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 import { el, replaceChildren } from '../toolkit/dom';
 import { icon } from '../toolkit/icons';
 import { fadeIn, hide, show } from '../toolkit/widgets';

@@ -2,7 +2,7 @@
 // (the page renders the catalogue's markup through DOMPurify, which needs a complete DOM)
 import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva } from '../testutil/app';
-import { IMPOSTAZIONI_PREDEFINITE as I } from '../shell/impostazioniBuild';
+import { IMPOSTAZIONI_PREDEFINITE as I } from '../core/impostazioniBuild';
 import { didascaliaBlog } from './splashscreen';
 
 async function paginaInfo() {

@@ -6,10 +6,10 @@
  */
 import '../styles/info.css';
 import '../styles/moduli.css';
-import type { App } from '../shell/costanti';
-import type { Impostazioni } from '../shell/impostazioniBuild';
+import type { App } from '../core/costanti';
+import type { Impostazioni } from '../core/impostazioniBuild';
 import type { PageDef } from '../toolkit/pages';
-import { Stringhe } from '../shell/stringhe';
+import { Stringhe } from '../core/stringhe';
 import { el, replaceChildren } from '../toolkit/dom';
 import { iconButton, popup, textArea } from '../toolkit/widgets';
 import { conContatore } from '../toolkit/contatore';

@@ -2,7 +2,7 @@
 // (the information page renders the catalogue's markup through DOMPurify, which needs a complete DOM)
 import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva, attendi, BASE, type Risposta } from '../testutil/app';
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 import { MAX_MOTIVO } from '../contract/pagine';
 
 const NON_INVIATO = "Problemi nell'invio della richiesta, riprova più tardi";

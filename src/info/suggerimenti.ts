@@ -2,8 +2,8 @@
  * The suggestion box of the information page: checks, the request to the
  * service, and the reading of its outcome. Messages go to the page's own popup.
  */
-import type { App } from '../shell/costanti';
-import { Stringhe } from '../shell/stringhe';
+import type { App } from '../core/costanti';
+import { Stringhe } from '../core/stringhe';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, esitoAzione, primoItem, richiestaServizio } from '../service/comuni';
 

@@ -4,11 +4,11 @@
  * the first showing of the entry page, and then read from memory.
  */
 import '../styles/learning.css';
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 import type { Page, PageDef } from '../toolkit/pages';
-import { LoSapeviChe } from '../shell/classi';
-import { Stringhe } from '../shell/stringhe';
-import { footerPagina } from '../shell/chrome';
+import { LoSapeviChe } from '../core/classi';
+import { Stringhe } from '../core/stringhe';
+import { footerPagina } from '../core/chrome';
 import { PAGINE } from '../contract/pagine';
 import { campiDi, checkConnection, itemsDi, mymessage, richiestaServizio, testoDi } from '../service/comuni';
 import { el, replaceChildren } from '../toolkit/dom';

@@ -3,11 +3,11 @@
  * once per run, at the first showing of the entry page, and then read from memory.
  */
 import '../styles/learning.css';
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
-import { VideoCorso } from '../shell/classi';
-import { Stringhe } from '../shell/stringhe';
-import { footerPagina } from '../shell/chrome';
+import { VideoCorso } from '../core/classi';
+import { Stringhe } from '../core/stringhe';
+import { footerPagina } from '../core/chrome';
 import { PAGINE } from '../contract/pagine';
 import { campiDi, checkConnection, itemsDi, mymessage, richiestaServizio, testoDi } from '../service/comuni';
 import { el } from '../toolkit/dom';

@@ -2,7 +2,7 @@
  * What the video-course and tip pages share: reading the loose values of a list
  * answer, the distinct names their lists show, filling those lists.
  */
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 import { testoDi } from '../service/comuni';
 import { replaceChildren } from '../toolkit/dom';
 import { fillList, listItem } from '../toolkit/widgets';

@@ -2,8 +2,8 @@
 // (tips are sanitised markup: DOMPurify needs a complete DOM)
 import { describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi, parametri, type AppDiProva } from '../testutil/app';
-import type { App } from '../shell/costanti';
-import { VideoCorso } from '../shell/classi';
+import type { App } from '../core/costanti';
+import { VideoCorso } from '../core/classi';
 import { indirizzoVideo, tipoVideoCorso } from './VideoCorsi';
 import { shuffle } from './LoSapeviChe';
 

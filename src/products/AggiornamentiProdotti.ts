@@ -1,7 +1,7 @@
 /** The owned programs, coloured by update state; a tap acts by state. */
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
-import { footerPagina } from '../shell/chrome';
+import { footerPagina } from '../core/chrome';
 import { el, replaceChildren } from '../toolkit/dom';
 import { fillList, header, listItem, listView, popup } from '../toolkit/widgets';
 import { sanitizedFragment } from '../toolkit/sanitize';

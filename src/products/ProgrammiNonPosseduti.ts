@@ -1,7 +1,7 @@
 /** The programs the customer does not own; a tap opens the sheet and tells the sales desk. */
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
-import { footerPagina } from '../shell/chrome';
+import { footerPagina } from '../core/chrome';
 import { el, replaceChildren } from '../toolkit/dom';
 import { fillList, header, listItem, listView } from '../toolkit/widgets';
 import { ricontattaPerInfoSuProgramma } from './ricontatto';

@@ -3,10 +3,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi } from '../testutil/app';
 import { AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti, statoProgramma, valeZero } from './programmi';
-import { ProgrammaPosseduto } from '../shell/classi';
+import { ProgrammaPosseduto } from '../core/classi';
 import { pulisciNovita } from './novita';
 import { dataContatto, ricontattaPerInfoSuProgramma } from './ricontatto';
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 
 describe('update state from the two flags', () => {
   it.each([

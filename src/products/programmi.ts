@@ -2,8 +2,8 @@
  * The two program lists of the signed-in customer: owned programs (with their
  * update state) and programs to own. Each answer replaces its list as a whole.
  */
-import type { App } from '../shell/costanti';
-import { ProgrammaDaPossedere, ProgrammaPosseduto } from '../shell/classi';
+import type { App } from '../core/costanti';
+import { ProgrammaDaPossedere, ProgrammaPosseduto } from '../core/classi';
 import { PAGINE } from '../contract/pagine';
 import { campiDi, itemsDi, richiestaServizio, testoDi } from '../service/comuni';
 

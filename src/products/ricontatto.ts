@@ -2,8 +2,8 @@
  * Call-back requests about a program: confirmed (the customer answered "SI") or
  * silent (the customer looked at a program's technical sheet).
  */
-import type { App } from '../shell/costanti';
-import { Stringhe } from '../shell/stringhe';
+import type { App } from '../core/costanti';
+import { Stringhe } from '../core/stringhe';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, itemsDi, mymessage, primoItem, richiestaServizio } from '../service/comuni';
 import { valeZero } from './programmi';

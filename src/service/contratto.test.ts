@@ -18,9 +18,9 @@ import type { FakePlatform } from '../platform/fake/index';
 import { pulisciNovita } from '../products/novita';
 import { statoProgramma } from '../products/programmi';
 import { dataContatto, ricontattaPerInfoSuProgramma } from '../products/ricontatto';
-import { ProgrammaPosseduto } from '../shell/classi';
-import type { App } from '../shell/costanti';
-import { Stringhe } from '../shell/stringhe';
+import { ProgrammaPosseduto } from '../core/classi';
+import type { App } from '../core/costanti';
+import { Stringhe } from '../core/stringhe';
 import { attendi, avviaAppDiProva } from '../testutil/app';
 import { itemsDi, primoItem, richiestaServizio, richiestaTesto, type Fallimento } from './comuni';
 

@@ -7,12 +7,12 @@ import type { Platform } from '../platform/types';
 import { PageToolkit, type PageSource } from '../toolkit/pages';
 import { LoadingIndicator } from '../toolkit/widgets';
 import { el } from '../toolkit/dom';
-import { App } from './costanti';
-import type { Impostazioni } from './impostazioniBuild';
+import { App } from '../core/costanti';
+import type { Impostazioni } from '../core/impostazioniBuild';
 import { collegaEventi } from './eventi';
 import { SetglobalSpaceName } from '../service/anteprima';
 import { creaPaginaPrincipale } from '../home/index';
-import { CORNICI, type IdPagina } from './chrome';
+import { CORNICI, type IdPagina } from '../core/chrome';
 import { ConnessioneLimitata } from './connessione';
 
 /** Feature pages, loaded on the first visit so that the home page starts with little code. */

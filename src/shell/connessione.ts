@@ -2,8 +2,8 @@
  * The reaction to a request that ran out of time. It lives in the shell, which
  * hands it to the service client: the client itself knows nothing of the home page.
  */
-import type { App } from './costanti';
-import { Stringhe } from './stringhe';
+import type { App } from '../core/costanti';
+import { Stringhe } from '../core/stringhe';
 import { ImpostaDemo } from './eventi';
 import { AggiornaDatiPagina } from '../home/index';
 

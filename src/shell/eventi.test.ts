@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { codicePiattaforma } from './eventi';
 import { avviaAppDiProva, attendi } from '../testutil/app';
-import { CHIAVE_PASSWORD } from './impostazioni';
+import { CHIAVE_PASSWORD } from '../core/impostazioni';
 
 const ACCESSO = { Logged: 'true', RefMyUserNome: 'Marco', RefMyUserCognome: 'Bianchi', RefMyUserSocieta: '', RefMyUserSeriale: '12345', RefMyUserQualifica: 'Geom.', RefMyUserPrivacy: 'true' };
 const PASSWORD = { [CHIAVE_PASSWORD]: '2468' };

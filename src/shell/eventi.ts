@@ -2,9 +2,9 @@
  * Start-up and device events: device ready, platform detection, the restore of a
  * stored sign-in, pause, resume, orientation change and the back key.
  */
-import type { App } from './costanti';
-import { Professionista } from './classi';
-import { LoadImpostazioni } from './impostazioni';
+import type { App } from '../core/costanti';
+import { Professionista } from '../core/classi';
+import { LoadImpostazioni } from '../core/impostazioni';
 import { bannerCliente, AggiornaDatiPagina, AggiornaIndexPage, impostaIntestazione } from '../home/index';
 import { AggiornaDatiPannelloLogo } from '../home/pannelloLogo';
 import { checkConnection } from '../service/comuni';

@@ -3,9 +3,9 @@
  * that answers JSONP requests by page name with the callback each one sent.
  */
 import { createFakePlatform, settle, type FakePlatform, type FakePlatformOptions, type FakeRequest } from '../platform/fake/index';
-import type { App } from '../shell/costanti';
+import type { App } from '../core/costanti';
 import { avviaApp, creaApp } from '../shell/avvio';
-import { IMPOSTAZIONI_PREDEFINITE } from '../shell/impostazioniBuild';
+import { IMPOSTAZIONI_PREDEFINITE } from '../core/impostazioniBuild';
 import { decodificaCp1252 } from '../service/codifica';
 
 export const BASE = 'https://servizio.test/zefira/';

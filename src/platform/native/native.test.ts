@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../types';
 import { NativeError, ScriptedBridge, toBase64, type ShellKind } from './scriptedBridge';
 import { latin1 } from '../contract/suite';
-import type { App } from '../../shell/costanti';
+import type { App } from '../../core/costanti';
 
 const BASE = 'https://servizi.pelvara.example/zefira/';
 const win = globalThis as unknown as Record<string, unknown>;
@@ -11,7 +11,7 @@ const bridge = new ScriptedBridge().install(win);
 let native: typeof import('./index');
 let http: typeof import('./http');
 let shell: typeof import('../../shell/avvio');
-let impostazioni: typeof import('../../shell/impostazioniBuild');
+let impostazioni: typeof import('../../core/impostazioniBuild');
 let eventi: typeof import('../../shell/eventi');
 beforeAll(async () => {
   // @capacitor/core reads the bridge when it loads: only after it is installed.
@@ -19,7 +19,7 @@ beforeAll(async () => {
     import('./index'),
     import('./http'),
     import('../../shell/avvio'),
-    import('../../shell/impostazioniBuild'),
+    import('../../core/impostazioniBuild'),
     import('../../shell/eventi'),
   ]);
 });
