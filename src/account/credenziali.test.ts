@@ -173,6 +173,25 @@ describe('the answer', () => {
   });
 });
 
+describe('a failed sign-in says whose fault it is', () => {
+  const RETE = 'Connessione internet limitata o assente, ripristinare la  connessione e riprovare';
+  const SERVIZIO = 'Il servizio non risponde in questo momento. Riprova più tardi';
+  it.each([
+    ['a refused connection', { $rete: true }, RETE],
+    ['an HTTP 500', { $status: 500 }, SERVIZIO],
+    ['an HTML error page', { $raw: '<html><h1>Internal Server Error</h1></html>' }, SERVIZIO],
+    ['a warning before the call', { $raw: '<b>Warning</b>: x' }, SERVIZIO],
+  ])('%s', async (_n, risposta, testo) => {
+    const t = await avviaAppDiProva({ servizio: { 'Credenziali.php': risposta } });
+    await paginaLogin(t);
+    compila(PIENO);
+    conferma();
+    await attendi();
+    expect(popup()).toEqual(['Errore', testo]);
+    expect(t.platform.dialogs.shown).toEqual([]);
+  });
+});
+
 describe('the acceptance marker fails closed', () => {
   it.each<[unknown, boolean]>([
     [1, true], [2, true], [-1, true], ['1', true], [' 7 ', true], ['1.5', true],

@@ -12,7 +12,7 @@ import { footerPagina } from '../core/chrome';
 import { el } from '../toolkit/dom';
 import { field, header, hide, radioGroup, select, show, textArea } from '../toolkit/widgets';
 import { MAX_MOTIVO, PAGINE, UPLOAD_CAMPI } from '../contract/pagine';
-import { checkConnection, esitoAzione, mymessage, primoItem, richiestaServizio } from '../service/comuni';
+import { checkConnection, esitoAzione, mymessage, naturaFallimento, primoItem, richiestaServizio, type Fallimento } from '../service/comuni';
 import { conContatore } from '../toolkit/contatore';
 import { ResetRichiestaAssistenza, UploadMediaFile, selectMediaFile } from './allegato';
 
@@ -75,14 +75,21 @@ export function InviaRichiestaassistenza(app: App, StringaParametri: ValoriRichi
       esitoRichiesta(app, primoItem(reply)?.id_Successo);
     },
     onFail(failure) {
-      // An error status or an unreadable reply says nothing by itself: the customer
-      // is told the request did not go (a time-out has its own box already).
-      if (failure.kind !== 'timeout') mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioNO);
+      // A time-out has its own box already. A request that reached the service may
+      // have been stored before the answer went wrong: the customer is not told to
+      // send it again.
+      if (failure.kind === 'timeout') return;
+      mymessage(app, 'Attenzione', testoDelFallimento(failure));
     },
     onFinish() {
       app.caricamento.hide();
     },
   });
+}
+
+/** What an action request's failure tells the customer: not sent only when nothing reached the service. */
+export function testoDelFallimento(failure: Fallimento): string {
+  return naturaFallimento(failure) === 'rete' ? Stringhe.MyMsgTextRichiestaAssistenzaInvioNO : Stringhe.MyMsgTextEsitoNonConfermato;
 }
 
 /** What the JSONP send's `id_Successo` says. */

@@ -1,3 +1,4 @@
+import { Stringhe } from '../core/stringhe';
 // @vitest-environment jsdom
 // (the information page renders the catalogue's markup through DOMPurify, which needs a complete DOM)
 import { describe, expect, it } from 'vitest';
@@ -86,17 +87,19 @@ describe('suggestion request', () => {
   });
 
   it.each([
-    ['an HTTP error', { $status: 500 }],
-    ['an unreadable reply', { $raw: '<html>errore</html>' }],
-    ['no reply within the time limit', { $hold: true }],
-  ])('%s: "Attenzione" with the not-sent text, indicator hidden', async (_caso, risposta) => {
+    ['a refused connection', { $rete: true }, NON_INVIATO],
+    ['no reply within the time limit', { $hold: true }, NON_INVIATO],
+    // These reached the service, which may have stored the suggestion.
+    ['an HTTP error', { $status: 500 }, Stringhe.MyMsgTextSuggerimentoNonConfermato],
+    ['an unreadable reply', { $raw: '<html>errore</html>' }, Stringhe.MyMsgTextSuggerimentoNonConfermato],
+  ])('%s: "Attenzione" with the matching text, indicator hidden', async (_caso, risposta, testo) => {
     const { app, platform } = await pagina(risposta);
     cliente(app);
     invia('Idea');
     await attendi();
     platform.clock.advance(20000);
     await attendi();
-    expect(popup()).toEqual(['Attenzione', NON_INVIATO]);
+    expect(popup()).toEqual(['Attenzione', testo]);
     expect(app.caricamento.visible).toBe(false);
   });
 });
