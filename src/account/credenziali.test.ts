@@ -167,6 +167,10 @@ describe('the answer', () => {
     t.platform.clock.advance(20000);
     await attendi();
     expect(t.platform.dialogs.top).toMatchObject({ title: 'Attenzione', message: 'Connessione internet limitata o assente, ripristinare la connessione e riprovare' });
+    // The popup waits for the box to be closed.
+    expect(popup()).toBeNull();
+    t.platform.dialogs.top!.answer();
+    await attendi();
     expect(popup()).toEqual(['Errore', 'Connessione internet limitata o assente, ripristinare la  connessione e riprovare']);
     expect(t.platform.store.getItem('Logged')).toBeNull();
     expect(t.app.MyUsrIsLog).toBe(false);

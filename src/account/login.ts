@@ -127,9 +127,7 @@ export function creaPaginaLogin(app: App): PageDef {
       const p = pannello!;
       app.popupLogin = {
         mostra(titolo, testo) {
-          p.setTitle(titolo);
-          p.setText(testo);
-          p.open();
+          p.annuncia(titolo, testo);
         },
       };
       const inAttesa = app.esitoLoginInAttesa;

@@ -65,6 +65,7 @@ describe('the checks of a picked file', () => {
 
   it('a reference that does not resolve: the plain alert; the file is held without a type and a send stops at the type', async () => {
     const { app, platform, form } = await scegli(IMG, { name: 'foto.png', type: 'image/png', size: 10 });
+    platform.dialogs.top!.answer();
     platform.files.failResolve('content://media/13/sparita.png');
     platform.picker.next('content://media/13/sparita.png');
     form.allega();
@@ -75,6 +76,8 @@ describe('the checks of a picked file', () => {
     form.programma('Topos');
     form.subito();
     form.invia();
+    platform.dialogs.top!.answer();
+    await attendi();
     expect(platform.dialogs.top).toMatchObject({ title: 'Attenzione', message: TIPO });
     expect(platform.uploader.requests).toHaveLength(0);
     expect(platform.http.urls().filter((u) => u.includes('InviaRichiestaContatto'))).toEqual([]);

@@ -78,9 +78,7 @@ export function creaPaginaInfo(app: App): PageDef {
       const vista = {
         testo: () => testo.value,
         mostra(titolo: string, t: string) {
-          p.setTitle(titolo);
-          p.setText(t);
-          p.open();
+          p.annuncia(titolo, t);
         },
       };
       const social: [IdCollegamento, string, string][] = [

@@ -88,7 +88,6 @@ describe('suggestion request', () => {
 
   it.each([
     ['a refused connection', { $rete: true }, NON_INVIATO],
-    ['no reply within the time limit', { $hold: true }, NON_INVIATO],
     // These reached the service, which may have stored the suggestion.
     ['an HTTP error', { $status: 500 }, Stringhe.MyMsgTextSuggerimentoNonConfermato],
     ['an unreadable reply', { $raw: '<html>errore</html>' }, Stringhe.MyMsgTextSuggerimentoNonConfermato],
@@ -101,6 +100,21 @@ describe('suggestion request', () => {
     await attendi();
     expect(popup()).toEqual(['Attenzione', testo]);
     expect(app.caricamento.visible).toBe(false);
+  });
+
+  it('no reply within the time limit: the network box alone; its "OK" closes the page, popup and all', async () => {
+    const { app, platform } = await pagina({ $hold: true });
+    cliente(app);
+    invia('Idea');
+    platform.clock.advance(20000);
+    await attendi();
+    expect(platform.dialogs.messages()).toEqual([Stringhe.MyMsgTextCredenziali_No_Internet_Avvio]);
+    expect(popup()).toBeNull();
+    platform.dialogs.top!.answer();
+    await attendi();
+    expect(app.pagine.active?.def.id).toBe('pagePrincipale');
+    expect(document.getElementById('popupBasicSplash')).toBeNull();
+    expect(platform.dialogs.shown).toHaveLength(1);
   });
 });
 

@@ -228,6 +228,7 @@ describe('call-back requests', () => {
     const t = await paginaProdotti(ROSSO);
     tocca('Rosso');
     t.platform.dialogs.top!.answer(2);
+    await attendi();
     tocca('Rosso');
     t.platform.dialogs.top!.answer(0);
     await attendi();

@@ -63,7 +63,7 @@ describe('service requests', () => {
     expect(platform.log.lines).toEqual(['Not connect.', ' Verify Network.']);
   });
 
-  it('two requests that run out of time give two boxes and two home resets; a late answer is ignored', async () => {
+  it('two requests that run out of time give two boxes, one after the other, and two home resets; a late answer is ignored', async () => {
     const { app, platform } = await avviaAppDiProva();
     const t = traccia();
     richiestaServizio(app, PAGINE.StatoProgrammi, {}, t.gestori);
@@ -75,10 +75,13 @@ describe('service requests', () => {
     platform.clock.advance(1);
     await attendi();
     expect(t.eventi).toEqual(['fail timeout 0', 'finish', 'fail timeout 0', 'finish']);
-    expect(platform.dialogs.open.map((d) => [d.title, d.message, d.buttons])).toEqual([
-      ['Attenzione', 'Connessione internet limitata o assente, ripristinare la connessione e riprovare', ['OK']],
-      ['Attenzione', 'Connessione internet limitata o assente, ripristinare la connessione e riprovare', ['OK']],
-    ]);
+    const box = ['Attenzione', 'Connessione internet limitata o assente, ripristinare la connessione e riprovare', ['OK']];
+    // The second box opens when the first is closed.
+    expect(platform.dialogs.open.map((d) => [d.title, d.message, d.buttons])).toEqual([box]);
+    platform.dialogs.top!.answer();
+    await attendi();
+    expect(platform.dialogs.open.map((d) => [d.title, d.message, d.buttons])).toEqual([box]);
+    expect(platform.dialogs.shown).toHaveLength(2);
     expect(app.MyUserConnect).toBe(false);
     expect(app.StudioCorrente.image1).toBe('./images/sample/mainLogodemo.png');
     expect(document.querySelector('#IntestazioneStudio')!.textContent).toContain('Tocca Accedi');

@@ -14,6 +14,7 @@ import { SetglobalSpaceName } from '../service/anteprima';
 import { creaPaginaPrincipale } from '../home/index';
 import { CORNICI, type IdPagina } from '../core/chrome';
 import { ConnessioneLimitata } from './connessione';
+import { dialogsInTurno, nuovaCodaMessaggi } from '../toolkit/messaggi';
 
 /** Feature pages, loaded on the first visit so that the home page starts with little code. */
 function pagine(app: App): Partial<Record<IdPagina, PageSource>> {
@@ -40,7 +41,9 @@ export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HT
   const container = el('div', { class: 'tk-pages' });
   root.replaceChildren(container);
   const toolkit = new PageToolkit(container, platform.history);
-  const app = new App(platform, impostazioni, toolkit, new LoadingIndicator(root));
+  // Message boxes and popups share one queue: one message at a time.
+  nuovaCodaMessaggi();
+  const app = new App({ ...platform, dialogs: dialogsInTurno(platform.dialogs) }, impostazioni, toolkit, new LoadingIndicator(root));
   SetglobalSpaceName(app);
   app.ConnessioneLimitata = () => ConnessioneLimitata(app);
   for (const [id, source] of Object.entries(pagine(app)) as [IdPagina, PageSource][]) {

@@ -7,6 +7,7 @@ import type { Clock, TimerId } from '../platform/types';
 import { append, el, replaceChildren, type Child } from './dom';
 import { icon, type IconName } from './icons';
 import { modal } from './modal';
+import { codaMessaggi } from './messaggi';
 
 // ---------------------------------------------------------------- bars
 
@@ -134,7 +135,10 @@ export interface Popup {
   setText(text: string): void;
   /** Puts prepared content (already sanitised markup, or DOM) in the text area. */
   setContent(...children: Child[]): void;
+  /** Opens it in its turn: at once, or when the message standing before it is closed. */
   open(): void;
+  /** A title and a text shown in their turn: they replace the ones shown only once the popup is free. */
+  annuncia(titolo: string, testo: string): void;
   close(): void;
   isOpen(): boolean;
   readonly textArea: HTMLElement;
@@ -153,14 +157,39 @@ export function popup(opts: { id: string; title: string; textId?: string; titleI
   const box = el('div', { class: 'tk-popup-box' }, head, textArea);
   const root = el('dialog', { class: 'tk-popup', id: opts.id, 'aria-labelledby': titleEl.id, 'aria-describedby': textArea.id, tabindex: '-1', hidden: true }, box);
   const layer = modal(root, { onEscape: () => api.close() });
+  // Called when the popup standing in the queue is closed.
+  let chiuso: (() => void) | null = null;
+  const inTurno = (prima?: () => void) =>
+    codaMessaggi().metti({
+      apri: (fatto) => {
+        prima?.();
+        chiuso = fatto;
+        layer.open();
+        // Not in the page (taken down before its turn): nothing to wait for.
+        if (!root.isConnected) api.close();
+      },
+      inPiedi: () => root.isConnected && layer.isOpen,
+    });
   const api: Popup = {
     root,
     textArea,
     setTitle: (text) => void (titleEl.textContent = text),
     setText: (text) => void (textArea.textContent = text),
     setContent: (...children) => replaceChildren(textArea, ...children),
-    open: () => layer.open(),
-    close: () => layer.close(),
+    open: () => {
+      if (!layer.isOpen) inTurno();
+    },
+    annuncia: (titolo, testo) =>
+      inTurno(() => {
+        titleEl.textContent = titolo;
+        textArea.textContent = testo;
+      }),
+    close: () => {
+      layer.close();
+      const fatto = chiuso;
+      chiuso = null;
+      fatto?.();
+    },
     isOpen: () => layer.isOpen,
   };
   if (opts.closeButton) {
