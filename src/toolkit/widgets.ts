@@ -38,6 +38,24 @@ export function iconButton(b: BarButton, extraClass = ''): HTMLButtonElement {
   );
 }
 
+/**
+ * Marks a button busy while what it started is under way: it takes no taps
+ * (aria-disabled, so it keeps the focus it has), says so (aria-busy), and
+ * shows a small spinner in place of its icon.
+ */
+export function segnaOccupato(button: HTMLButtonElement, occupato: boolean): void {
+  button.classList.toggle('tk-btn-busy', occupato);
+  if (occupato) {
+    button.setAttribute('aria-busy', 'true');
+    button.setAttribute('aria-disabled', 'true');
+    if (!button.querySelector('.tk-btn-spinner')) button.prepend(el('span', { class: 'tk-btn-spinner', 'aria-hidden': 'true' }));
+  } else {
+    button.removeAttribute('aria-busy');
+    button.removeAttribute('aria-disabled');
+    button.querySelector('.tk-btn-spinner')?.remove();
+  }
+}
+
 /** A navigation bar of buttons in one row (or several rows, top row first). */
 export function navbar(...rows: BarButton[][]): HTMLElement {
   return el(
