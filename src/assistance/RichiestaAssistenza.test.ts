@@ -49,6 +49,24 @@ describe('the reason', () => {
     expect(url.length).toBeLessThan(8192 - 1200);
   });
 
+  it.each([
+    ['letters outside windows-1252', 'Ł', 500],
+    ['emoji', '😀', 400],
+    ['accents', 'à', MAX_MOTIVO],
+  ])('%s: the field keeps what the request can carry, the counter full, and the request stays under 8 KB', async (_n, ch, tenuti) => {
+    const { platform, form } = await apriRichiesta({ servizio: { [PAGINA]: { $hold: true } }, cliente: { MyUserCognome: 'à'.repeat(50) } });
+    const motivo = form.trova<HTMLTextAreaElement>('Motivorichiesta');
+    const contatore = form.trova(motivo.getAttribute('aria-describedby')!);
+    motivo.value = ch.repeat(MAX_MOTIVO);
+    motivo.dispatchEvent(new Event('input'));
+    expect([[...motivo.value].length, contatore.textContent]).toEqual([tenuti, `${MAX_MOTIVO}/${MAX_MOTIVO}`]);
+    form.programma("Stima dell'Immobile");
+    form.subito();
+    form.invia();
+    const url = platform.http.urls().find((u) => u.includes(PAGINA))!;
+    expect(url.length).toBeLessThan(8192 - 1200);
+  });
+
   it('the program choice has a label on screen', async () => {
     const { form } = await apriRichiesta();
     const etichetta = document.querySelector<HTMLLabelElement>('label[for="select-ProgrammaPosseduto-min"]');

@@ -14,6 +14,7 @@ import { field, header, hide, radioGroup, select, show, textArea } from '../tool
 import { MAX_MOTIVO, PAGINE, UPLOAD_CAMPI } from '../contract/pagine';
 import { checkConnection, esitoAzione, mymessage, naturaFallimento, primoItem, richiestaServizio, type Fallimento } from '../service/comuni';
 import { conContatore } from '../toolkit/contatore';
+import { pesoInQuery } from '../service/codifica';
 import { ResetRichiestaAssistenza, UploadMediaFile, selectMediaFile } from './allegato';
 
 export { ResetRichiestaAssistenza };
@@ -183,7 +184,7 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
       const dettagli = el('div', { id: 'allegatoDettagli', class: 'allegato-dettagli', hidden: true, role: 'group', 'aria-label': 'Allegato' });
       const motivo = textArea({ id: 'Motivorichiesta', rows: 5 });
       const campoMotivo = field('Motivo richiesta', motivo);
-      campoMotivo.append(conContatore(motivo, MAX_MOTIVO));
+      campoMotivo.append(conContatore(motivo, MAX_MOTIVO, pesoInQuery));
 
       const content = el(
         'main',
