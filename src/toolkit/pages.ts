@@ -9,6 +9,7 @@
 import type { BrowserHistory } from '../platform/types';
 import { el } from './dom';
 import { modal, type Modal } from './modal';
+import { seguiBarre } from './barre';
 
 export type Transition = 'pop' | 'slide' | 'fade' | 'none';
 
@@ -287,6 +288,8 @@ export class PageToolkit {
     page.layer?.open();
     animate(page, transition);
     page.def.onShow?.(page);
+    // A dialog page scrolls inside itself; a page scrolls the window.
+    seguiBarre(page.role === 'dialog' ? page.root : document.documentElement, page.header, page.footer);
     // Scroll and focus once the page is about to be drawn: doing it now would force a layout.
     const focusTarget = focusBack ?? page.root.querySelector<HTMLElement>('[autofocus]') ?? page.root.querySelector<HTMLElement>('.tk-title');
     const settle = () => {
