@@ -1,4 +1,4 @@
-import { test, expect, apri, accedi, boxNativo, BIANCHI } from './fixtures';
+import { test, expect, apri, accedi, apriDaTile, boxNativo, BIANCHI } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** The base text size at 200%, as a phone's larger-text setting gives it to the page. */
@@ -80,3 +80,16 @@ for (const caso of [
     expect(sotto).toBe(caso.campo.slice(1));
   });
 }
+
+test('the course dividers stand as written, not in capitals', async ({ page }) => {
+  await apri(page, '?device=Android');
+  await accedi(page, BIANCHI);
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+  await apriDaTile(page, 'Videocorsi', 'PageVideoCorsi');
+  await page.locator('#idElencoCorsi .tk-list-link').filter({ hasText: /^Topos Rilievo$/ }).click();
+  const divisori = page.locator('#idElencoCorsiProgramma .tk-list-divider');
+  await expect(divisori).toHaveText(['Principali qualità di', 'Videocorsi di funzioni specifiche']);
+  // innerText is the text as drawn: capitals from the style sheet would show in it.
+  expect(await divisori.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()))).toEqual(['Principali qualità di', 'Videocorsi di funzioni specifiche']);
+  await page.screenshot({ path: 'test-results/misure-divisori.png' });
+});
