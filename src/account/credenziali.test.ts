@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi, type AppDiProva } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
-import { markerAccetta } from './credenziali';
+import { markerAccetta, ValidateDati } from './credenziali';
 
 const ACCETTA = { items: [{ Accettato: 1, nome: 'Marco', qualifica: 'Geom.' }] };
 const RIFIUTA = { items: [{ Accettato: 0 }] };
@@ -126,8 +126,8 @@ describe('the answer', () => {
     await paginaLogin(t);
     compila(PIENO);
     conferma();
-    compila({ ...PIENO, cognome: 'Altro' });
-    conferma();
+    // "Conferma" is busy meanwhile; a second attempt can still overlap the first.
+    ValidateDati(t.app, { cognome: 'Altro', societa: '', seriale: '12345', password: '2468', privacy: 'Si' });
     await t.app.pagine.back();
     const [primo, secondo] = t.platform.http.requests;
     const cb = (url: string) => new URL(url).searchParams.get('callback');
@@ -147,8 +147,8 @@ describe('the answer', () => {
     await paginaLogin(t);
     compila({ ...PIENO, cognome: 'Primo', password: '1' });
     conferma();
-    compila({ ...PIENO, cognome: 'Secondo', password: '2' });
-    conferma();
+    // "Conferma" is busy meanwhile; a second attempt can still overlap the first.
+    ValidateDati(t.app, { cognome: 'Secondo', societa: '', seriale: '12345', password: '2', privacy: 'Si' });
     const [a, b] = t.platform.http.requests;
     const cb = (url: string) => new URL(url).searchParams.get('callback');
     b.respond(`${cb(b.url)}(${JSON.stringify(ACCETTA)})`);

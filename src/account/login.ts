@@ -63,7 +63,7 @@ export function creaPaginaLogin(app: App): PageDef {
         campo.setAttribute('spellcheck', 'false');
         campo.setAttribute('autocorrect', 'off');
       }
-      pannello = popup({ id: 'popupBasic', title: 'Informazione', titleId: 'TitoloPopupBasic', textId: 'TestoPopupBasic' });
+      pannello = popup({ id: 'popupBasic', title: 'Informazione', titleId: 'TitoloPopupBasic', textId: 'TestoPopupBasic', ok: 'OK' });
       const content = el(
         'main',
         { class: 'login-content' },
@@ -148,7 +148,9 @@ export function creaPaginaLogin(app: App): PageDef {
       app.popupLogin = {
         mostra(titolo, testo) {
           occupa(false);
-          p.annuncia(titolo, testo);
+          // The consent reminder leaves the consent line in sight.
+          const riferimento = testo === Stringhe.MyMsgTextCredenziali_Informazioni ? page.root.querySelector<HTMLElement>('.login-privacy') : null;
+          p.annuncia(titolo, testo, riferimento);
         },
       };
       const inAttesa = app.esitoLoginInAttesa;

@@ -42,7 +42,7 @@ export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HT
   root.replaceChildren(container);
   const toolkit = new PageToolkit(container, platform.history);
   // Message boxes and popups share one queue: one message at a time.
-  nuovaCodaMessaggi();
+  nuovaCodaMessaggi(() => toolkit.riprendiFuoco());
   const app = new App({ ...platform, dialogs: dialogsInTurno(platform.dialogs) }, impostazioni, toolkit, new LoadingIndicator(root));
   SetglobalSpaceName(app);
   app.ConnessioneLimitata = () => ConnessioneLimitata(app);

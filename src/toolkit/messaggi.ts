@@ -18,6 +18,15 @@ export class CodaMessaggi {
   private corrente: Turno | null = null;
   private readonly attesa: Turno[] = [];
 
+  /** `fuocoSmarrito` runs after a message closes and left focus nowhere (its opener had gone). */
+  constructor(private readonly fuocoSmarrito: () => void = () => undefined) {}
+
+  /** Called by a message as it closes: focus left on the body goes where the app says. */
+  chiuso(): void {
+    const attivo = document.activeElement;
+    if (!attivo || attivo === document.body) this.fuocoSmarrito();
+  }
+
   /** Opens the message now when nothing stands, else after the ones before it. */
   metti(turno: Turno): void {
     if (this.corrente && this.corrente.inPiedi && !this.corrente.inPiedi()) this.corrente = null;
@@ -57,14 +66,18 @@ export class CodaMessaggi {
           }
           // The next message waits for what closing this one brings about (a page
           // closed after "OK" takes its own popups with it): a task later.
+          const fine = () => {
+            this.chiuso();
+            chiuso();
+          };
           risposta.then(
             (v) => {
               resolve(v);
-              setTimeout(chiuso, 0);
+              setTimeout(fine, 0);
             },
             (e: unknown) => {
               reject(e);
-              setTimeout(chiuso, 0);
+              setTimeout(fine, 0);
             },
           );
         },
@@ -81,8 +94,8 @@ export function codaMessaggi(): CodaMessaggi {
 }
 
 /** A fresh queue for a new app: what an earlier one left standing no longer counts. */
-export function nuovaCodaMessaggi(): CodaMessaggi {
-  coda = new CodaMessaggi();
+export function nuovaCodaMessaggi(fuocoSmarrito?: () => void): CodaMessaggi {
+  coda = new CodaMessaggi(fuocoSmarrito);
   return coda;
 }
 

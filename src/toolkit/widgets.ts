@@ -155,8 +155,12 @@ export interface Popup {
   setContent(...children: Child[]): void;
   /** Opens it in its turn: at once, or when the message standing before it is closed. */
   open(): void;
-  /** A title and a text shown in their turn: they replace the ones shown only once the popup is free. */
-  annuncia(titolo: string, testo: string): void;
+  /**
+   * A title and a text shown in their turn: they replace the ones shown only once
+   * the popup is free. With `lontanoDa` the popup stands in the half of the screen
+   * away from that element, which the message is about.
+   */
+  annuncia(titolo: string, testo: string, lontanoDa?: HTMLElement | null): void;
   close(): void;
   isOpen(): boolean;
   readonly textArea: HTMLElement;
@@ -167,14 +171,23 @@ export interface Popup {
  * with a title line; a tap outside closes it (not when `modal`), Escape always.
  * `closeButton` adds an X to the title.
  */
-export function popup(opts: { id: string; title: string; textId?: string; titleId?: string; closeButton?: boolean; modal?: boolean }): Popup {
+export function popup(opts: { id: string; title: string; textId?: string; titleId?: string; closeButton?: boolean; modal?: boolean; ok?: string }): Popup {
   const titleEl = el('h2', { class: 'tk-popup-title', id: opts.titleId ?? `${opts.id}-title` }, opts.title);
   const textArea = el('div', { class: 'tk-popup-text', id: opts.textId ?? `${opts.id}-text` });
   const head = el('div', { class: 'tk-popup-head' }, titleEl);
   // The box fills the dialog, so a click whose target is the dialog itself fell on the backdrop.
   const box = el('div', { class: 'tk-popup-box' }, head, textArea);
   const root = el('dialog', { class: 'tk-popup', id: opts.id, 'aria-labelledby': titleEl.id, 'aria-describedby': textArea.id, tabindex: '-1', hidden: true }, box);
-  const layer = modal(root, { onEscape: () => api.close() });
+  // A button that closes it, for those who do not know a tap outside does.
+  const ok = opts.ok ? el('button', { type: 'button', class: 'tk-btn tk-popup-ok', onclick: () => api.close() }, opts.ok) : null;
+  if (ok) box.appendChild(el('div', { class: 'tk-popup-foot' }, ok));
+  const layer = modal(root, { onEscape: () => api.close(), initialFocus: ok ? () => ok : undefined });
+  const collocaLontanoDa = (n: HTMLElement | null | undefined) => {
+    root.classList.remove('tk-popup-alto', 'tk-popup-basso');
+    if (!n?.isConnected) return;
+    const r = n.getBoundingClientRect();
+    root.classList.add(r.top + r.height / 2 > innerHeight / 2 ? 'tk-popup-alto' : 'tk-popup-basso');
+  };
   // Called when the popup standing in the queue is closed.
   let chiuso: (() => void) | null = null;
   const inTurno = (prima?: () => void) =>
@@ -197,13 +210,16 @@ export function popup(opts: { id: string; title: string; textId?: string; titleI
     open: () => {
       if (!layer.isOpen) inTurno();
     },
-    annuncia: (titolo, testo) =>
+    annuncia: (titolo, testo, lontanoDa) =>
       inTurno(() => {
         titleEl.textContent = titolo;
         textArea.textContent = testo;
+        collocaLontanoDa(lontanoDa);
       }),
     close: () => {
+      const eraAperto = layer.isOpen;
       layer.close();
+      if (eraAperto) codaMessaggi().chiuso();
       const fatto = chiuso;
       chiuso = null;
       fatto?.();
