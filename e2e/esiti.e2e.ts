@@ -170,11 +170,19 @@ test('a 3 MB upload shows its percentage and "Annulla" stops it, with the form a
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 200 * 1024 });
   await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
-  const cifra = page.locator('.tk-progress-figure');
-  await expect(page.locator('.tk-loading-text')).toHaveText("Attendere ... l'upload in corso potrebbe durare alcuni minuti");
+  // One sheet: what is sent, a bar, how much of how much, the time left, "Annulla".
+  const foglio = page.locator('.tk-progress');
+  const cifra = foglio.locator('.tk-progress-figure');
+  await expect(foglio.locator('.tk-progress-testo')).toHaveText("Attendere ... l'upload in corso potrebbe durare alcuni minuti");
+  await expect(foglio.locator('.tk-progress-nome')).toHaveText('cantiere.jpg');
   await expect.poll(async () => parseInt((await cifra.textContent()) ?? '0', 10), { timeout: 15_000 }).toBeGreaterThan(5);
   const percentuale = parseInt((await cifra.textContent())!, 10);
   expect(percentuale).toBeLessThan(100);
+  await expect(foglio.locator('.tk-progress-quanto')).toHaveText(/^\d,\d di 3,0 MB$/);
+  await expect(foglio.locator('.tk-progress-tempo')).toHaveText(/^Tempo rimanente: circa (\d+ min )?\d+ s$|^Tempo rimanente: circa \d+ min$/);
+  // Nothing else of the indicator stands beside the sheet.
+  await expect(page.locator('.tk-loading > .tk-spinner')).toBeHidden();
+  await expect(page.locator('.tk-loading > .tk-loading-text')).toBeHidden();
   await page.screenshot({ path: 'test-results/esiti-upload-in-corso.png' });
   // Every other control is out of reach meanwhile.
   await expect(page.locator('.tk-pages')).toHaveJSProperty('inert', true);
@@ -182,6 +190,8 @@ test('a 3 MB upload shows its percentage and "Annulla" stops it, with the form a
   await page.getByRole('button', { name: 'Annulla' }).click();
   await expect(page.locator('.tk-loading')).toBeHidden();
   await expect(page.getByTestId('native-dialog')).toHaveCount(0);
+  await expect(page.locator('#esitoInvioRichiesta')).toHaveText('Invio annullato');
+  await expect(page.getByRole('button', { name: 'INVIA RICHIESTA' })).toBeFocused();
   await expect(page.getByLabel('Motivo richiesta')).toHaveValue(motivo);
   await expect(page.getByLabel('Programma', { exact: true })).toHaveValue('Topos Rilievo');
   await expect(dettagli).toContainText('cantiere.jpg');

@@ -61,6 +61,8 @@ export function ControllaRichiestaAssistenza(app: App, form: ValoriForm): void {
 
 /** Network first; then the upload when a file is held, else the JSONP request. */
 export function InviaRichiestaassistenza(app: App, StringaParametri: ValoriRichiesta): void {
+  const esito = app.pagine.container.querySelector('#esitoInvioRichiesta');
+  if (esito) esito.textContent = '';
   if (!checkConnection(app)) {
     mymessage(app, 'Attenzione', Stringhe.MyMsgTextCredenziali_Limited_Internet);
     return;
@@ -203,6 +205,8 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
             { type: 'button', class: 'tk-btn tk-btn-block assistenza-invia', id: 'buttonInviaRichiesta', onclick: () => ControllaRichiestaAssistenza(app, leggiForm(page.root)) },
             'INVIA RICHIESTA',
           ),
+          // What became of the last send, when nothing else says it (a stopped upload).
+          el('p', { id: 'esitoInvioRichiesta', class: 'assistenza-esito tk-small', role: 'status' }),
         ),
       );
       return {

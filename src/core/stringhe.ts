@@ -65,6 +65,13 @@ export const Stringhe = {
     'La richiesta non è stata inoltrata. Il tipo di allegato non è supportato. Puoi scegliere solo foto o video.',
   MyMsgTextRichiestaAssistenzaInvioErrorFileSize: "La richiesta non è stata inoltrata. La dimensione dell'allegato è troppo grande",
   MyMsgTextRichiestaAssistenzaInvioUPloadFail: 'La richiesta non è stata inoltrata. Riprova più tardi',
+  // The upload's progress sheet
+  UploadEtichettaBarra: "Invio dell'allegato",
+  UploadAnnulla: 'Annulla',
+  UploadDi: ' di ',
+  UploadTempoInCalcolo: 'Tempo rimanente: in calcolo',
+  UploadTempoRimanente: 'Tempo rimanente: circa ',
+  UploadInvioAnnullato: 'Invio annullato',
 
   // Learning pages with nothing to show
   MyMsgTextVideoCorsiAssenti: 'Nessun videocorso disponibile al momento.',
