@@ -129,4 +129,16 @@ describe('suggestion length', () => {
     await attendi();
     expect(popup()).toEqual(['Attenzione', NON_INVIATO]);
   });
+
+  it('letters that travel as character references fill it sooner, so what it holds can be sent', async () => {
+    const { app, platform } = await pagina({ $hold: true });
+    cliente(app);
+    const campo = document.getElementById('Testosuggerimento') as HTMLTextAreaElement;
+    campo.value = 'Ł'.repeat(MAX_MOTIVO);
+    campo.dispatchEvent(new Event('input'));
+    expect(campo.value).toBe('Ł'.repeat(MAX_MOTIVO / 4));
+    document.getElementById('buttonInviasuggerimento')!.click();
+    const url = platform.http.urls().find((u) => u.includes('InviaSuggerimento.php'))!;
+    expect(url.length).toBeLessThan(8192 - 1200);
+  });
 });
