@@ -3,7 +3,6 @@ import { lin, poli, segmento } from '../pennelli';
 import type { C, Rnd } from '../tipi';
 
 export function edificio(c: C, r: Rnd, suolo: number): void {
-  // building going up
   const e0 = 130;
   const e1 = 470;
   const livello = 44;

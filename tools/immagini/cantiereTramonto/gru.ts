@@ -3,7 +3,6 @@ import { ellisse, lin, poli, rad, segmento } from '../pennelli';
 import type { C, P } from '../tipi';
 
 export function gru(c: C, suolo: number): void {
-  // tower crane
   const mx = 600;
   const mw = 22;
   const braccioY = 98;

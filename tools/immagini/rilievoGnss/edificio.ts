@@ -4,7 +4,6 @@ import { lin, poli, segmento, tra } from '../pennelli';
 import type { C, P, Rnd } from '../tipi';
 
 export function edificio(c: C, r: Rnd): void {
-  // building going up: reinforced concrete frame
   const b0 = 64;
   const b1 = 500;
   const base = 378;

@@ -3,7 +3,6 @@ import { lin, poli, segmento } from '../pennelli';
 import type { C, P } from '../tipi';
 
 export function foglioPianta(c: C): void {
-  // sheet with a building's floor plan (a parallelogram)
   const O: P = [372, 196];
   const U: P = [192, -16];
   const V: P = [24, 150];

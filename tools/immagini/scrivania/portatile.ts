@@ -4,7 +4,6 @@ import { lin, poli } from '../pennelli';
 import type { C, P } from '../tipi';
 
 export function portatile(c: C): void {
-  // laptop
   const base: [P, P, P, P] = [
     [96, 238],
     [336, 238],
