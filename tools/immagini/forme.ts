@@ -1,6 +1,7 @@
 /** Shapes more than one scene draws: clouds, hills, rods and brick walls. */
 import { lin, poli, rad, sceglie, TAU, tra } from './pennelli';
 import type { C, P, Rnd } from './tipi';
+
 /** cumulus cloud made of soft lobes, with a flat base */
 export function nuvola(c: C, x: number, y: number, s: number, r: Rnd, luce = '255,255,255', ombra = '196,210,226', alfa = 0.95): void {
   const lobi: [number, number, number][] = [
@@ -47,6 +48,7 @@ export function nuvola(c: C, x: number, y: number, s: number, r: Rnd, luce = '25
   }
   c.restore();
 }
+
 /** hill outline: fills below a wavy curve and returns its points */
 export function collina(c: C, w: number, h: number, base: number, amp: number, r: Rnd, fill: string | CanvasGradient): P[] {
   const f1 = tra(r, 0.004, 0.01);
@@ -66,6 +68,7 @@ export function collina(c: C, w: number, h: number, base: number, amp: number, r
   c.fill();
   return pts;
 }
+
 /** cylindrical tube or rod between two points, shaded across */
 export function asta(c: C, x0: number, y0: number, x1: number, y1: number, w0: number, w1: number, scuro: string, chiaro: string): void {
   const L = Math.hypot(x1 - x0, y1 - y0) || 1;

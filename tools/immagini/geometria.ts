@@ -1,5 +1,6 @@
 /** Plane geometry for the drawings: points in a quadrilateral, distance to a polyline, smooth curves. */
 import type { P } from './tipi';
+
 /** bilinear interpolation in a quadrilateral (a,b on top, d,c at the bottom) */
 export function nelQuad(q: [P, P, P, P], u: number, v: number): P {
   const [a, b, cc, d] = q;
@@ -9,9 +10,11 @@ export function nelQuad(q: [P, P, P, P], u: number, v: number): P {
   const by = d[1] + (cc[1] - d[1]) * u;
   return [tx + (bx - tx) * v, ty + (by - ty) * v];
 }
+
 export function quadIn(q: [P, P, P, P], u0: number, v0: number, u1: number, v1: number): P[] {
   return [nelQuad(q, u0, v0), nelQuad(q, u1, v0), nelQuad(q, u1, v1), nelQuad(q, u0, v1)];
 }
+
 export function distanzaPolilinea(x: number, y: number, pl: P[]): number {
   let best = Infinity;
   for (let i = 0; i + 1 < pl.length; i++) {
@@ -24,6 +27,7 @@ export function distanzaPolilinea(x: number, y: number, pl: P[]): number {
   }
   return best;
 }
+
 /** sampled Catmull-Rom curve */
 export function curva(pts: P[], passi = 16): P[] {
   const out: P[] = [];

@@ -27,11 +27,11 @@ export function quantizza(px: Pixel, colori: number, diffusione: number): { tavo
   }
   const trasparente = conta.get(-1);
   conta.delete(-1);
-  type Voce = number[]; // [count, mean r, g, b, a]
-  const elementi: Voce[] = [...conta.values()].map((e) => [e[0], e[1] / e[0], e[2] / e[0], e[3] / e[0], e[4] / e[0]]);
-  let scatole: Voce[][] = [elementi];
+  type Gruppo = number[]; // colours sharing a histogram cell: [count, mean r, g, b, a]
+  const elementi: Gruppo[] = [...conta.values()].map((e) => [e[0], e[1] / e[0], e[2] / e[0], e[3] / e[0], e[4] / e[0]]);
+  let scatole: Gruppo[][] = [elementi];
   const massimo = colori - (trasparente ? 1 : 0);
-  const estensione = (s: Voce[]) => {
+  const estensione = (s: Gruppo[]) => {
     let best = -1;
     let canale = 1;
     for (let c = 1; c <= 4; c++) {

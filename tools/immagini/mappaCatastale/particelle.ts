@@ -13,6 +13,7 @@ export const area = (p: Poly): number => {
   }
   return Math.abs(a) / 2;
 };
+
 export const centro = (p: Poly): P => {
   let a = 0;
   let sx = 0;
@@ -27,6 +28,7 @@ export const centro = (p: Poly): P => {
   }
   return a ? [sx / (3 * a), sy / (3 * a)] : p[0];
 };
+
 const taglia = (p: Poly, px: number, py: number, dx: number, dy: number): [Poly, Poly] => {
   const a: Poly = [];
   const b: Poly = [];
