@@ -5,6 +5,7 @@ test.afterEach(async () => {
   await fetch(new URL('/__faults', URL_APP()), { method: 'DELETE' });
 });
 
+const CARITA = { cognome: 'Carità', seriale: '34567', password: '9753' };
 const SERVIZIO_GIU = 'Il servizio non risponde in questo momento. Riprova più tardi';
 
 async function entra(page: Page) {
@@ -49,7 +50,8 @@ for (const caso of [
   test(`a sign-in that meets ${caso.nome} says the service is not answering, not the network; "Conferma" is free again`, async ({ page }) => {
     await apri(page, '?device=Android');
     await guasto('Credenziali.php', caso.guasto);
-    await accedi(page, BIANCHI);
+    // A customer of its own: the service counts each unanswered sign-in against the serial.
+    await accedi(page, CARITA);
     await expect(page.locator('#TitoloPopupBasic')).toHaveText('Errore');
     await expect(page.locator('#TestoPopupBasic')).toHaveText(SERVIZIO_GIU);
     await page.screenshot({ path: `test-results/attese-accesso-${caso.guasto.mode}.png` });
