@@ -121,11 +121,17 @@ export const PERCORSO: Passo[] = [
       await m.clic({ ruolo: 'button', nome: 'Leggi' });
       await vede(m, { ruolo: 'dialog', nome: 'Norma privacy' });
       await attendi('focus inside the privacy notice', () => m.js<boolean>(`!!document.activeElement?.closest('#idPageNormaPrivacy')`));
+      await fermo(m);
       await m.foto(join(cartellaFoto, 'norma-privacy-aperta.png'));
       await m.tasto('Escape');
       await attendi('the privacy notice to close', () => m.js<boolean>(`!document.querySelector('#idPageNormaPrivacy')`));
       // Focus comes back to what opened the notice, not to the top of the page.
       await attendi('focus back on "Leggi"', () => m.js<boolean>(`document.activeElement?.id === 'linkLeggiPrivacy'`));
+      // Closed from the keyboard, the control with focus shows it. Stock Firefox under a
+      // driver never gets the system's focus (no :focus at all), so there only the
+      // element is checked.
+      const anello = await m.js<{ finestra: boolean; visibile: boolean }>(`({ finestra: document.hasFocus(), visibile: document.activeElement.matches(':focus-visible') })`);
+      if (anello.finestra && !anello.visibile) throw new Error('"Leggi" has focus after Escape but does not show it');
     },
   },
   {
@@ -276,6 +282,11 @@ export const PERCORSO: Passo[] = [
   },
 ];
 
+/** Page changes and popups fade in: a screenshot waits until what moves has settled (endless loops aside). */
+async function fermo(m: Motore) {
+  await attendi('animations to settle', () => m.js<boolean>(`document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)`));
+}
+
 /** Runs the journey, a screenshot after each step (and at the failing one), and says how far it got. */
 export async function percorri(c: Contesto, passi = PERCORSO): Promise<{ passo: string; ms: number }[]> {
   mkdirSync(c.cartellaFoto, { recursive: true });
@@ -289,7 +300,10 @@ export async function percorri(c: Contesto, passi = PERCORSO): Promise<{ passo: 
       await c.m.foto(foto.replace(/\.png$/, '-ERRORE.png')).catch(() => undefined);
       throw new Error(`${c.m.nome}, step "${p.nome}": ${(e as Error).message}`, { cause: e });
     }
-    if (p.nome !== 'riavvio-offline' || c.m.riavvia) await c.m.foto(foto);
+    if (p.nome !== 'riavvio-offline' || c.m.riavvia) {
+      await fermo(c.m);
+      await c.m.foto(foto);
+    }
     tempi.push({ passo: p.nome, ms: Date.now() - inizio });
   }
   return tempi;

@@ -46,7 +46,14 @@ export async function avviaPuppeteer(tipo: 'chromium' | 'gecko'): Promise<Motore
   const profilo = mkdtempSync(join(tmpdir(), `zefira-${tipo}-`));
   const opzioni: LaunchOptions =
     tipo === 'gecko'
-      ? { browser: 'firefox', executablePath: process.env.FIREFOX_PATH || '/usr/bin/firefox-esr', headless: true, userDataDir: profilo, extraPrefsFirefox: PREFERENZE_FIREFOX, env: { ...process.env, TZ: 'Europe/Rome' } }
+      ? {
+          browser: 'firefox',
+          executablePath: process.env.FIREFOX_PATH || '/usr/bin/firefox-esr',
+          headless: true,
+          userDataDir: profilo,
+          extraPrefsFirefox: PREFERENZE_FIREFOX,
+          env: { ...process.env, TZ: 'Europe/Rome' },
+        }
       : {
           browser: 'chrome',
           executablePath: trovaChromium(),
