@@ -38,12 +38,13 @@ async function corri(nome: NomeMotore, cartella: string): Promise<string> {
   const png = join(dati, 'errore.png');
   writeFileSync(png, PNG);
   const inizio = Date.now();
-  const m = await avvia();
+  let m: Motore | null = null;
   try {
+    m = await avvia();
     const tempi = await percorri({ m, url: server.url, piattaforma, png: { percorso: png, byte: PNG }, spegniServizio: spegni, cartellaFoto: join(cartella, nome) });
     return `${nome}: ${tempi.length} steps in ${((Date.now() - inizio) / 1000).toFixed(1)} s (${tempi.map((t) => `${t.passo} ${(t.ms / 1000).toFixed(1)}`).join(', ')})`;
   } finally {
-    await m.chiudi().catch(() => undefined);
+    await m?.chiudi().catch(() => undefined);
     await spegni();
     rmSync(dati, { recursive: true, force: true });
   }

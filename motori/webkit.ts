@@ -1,9 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { CERCA, attendi, type Cerca, type Motore } from './motore';
 
-const MINIBROWSER = process.env.MINIBROWSER_PATH || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+/** Debian ships MiniBrowser with WebKitGTK, under the architecture's library folder. */
+export function trovaMiniBrowser(): string | null {
+  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
+  const cartelle = existsSync('/usr/lib') ? readdirSync('/usr/lib') : [];
+  return cartelle.map((c) => `/usr/lib/${c}/webkit2gtk-4.1/MiniBrowser`).find((f) => existsSync(f)) ?? null;
+}
 const ELEMENTO = 'element-6066-11e4-a52e-4f735466cecf';
 const TASTI = { Escape: '\uE00C', Tab: '\uE004', Enter: '\uE007' } as const;
 
@@ -37,6 +42,8 @@ async function portaLibera(): Promise<number> {
  * Its sessions always start with empty storage, so it offers no restart.
  */
 export async function avviaWebKit(): Promise<Motore> {
+  const minibrowser = trovaMiniBrowser();
+  if (!minibrowser) throw new Error('MiniBrowser not found: apt-get install -y webkit2gtk-driver');
   const schermo = await avviaSchermo();
   const porta = await portaLibera();
   const driver = spawn('WebKitWebDriver', [`--port=${porta}`, '--host=127.0.0.1'], { env: { ...process.env, DISPLAY: schermo.display, TZ: 'Europe/Rome', LANG: 'it_IT.UTF-8' }, stdio: 'ignore' });
@@ -49,14 +56,21 @@ export async function avviaWebKit(): Promise<Motore> {
     return json.value;
   };
 
-  await attendi('WebKitWebDriver to listen', async () => (await chiama<{ ready: boolean }>('GET', '/status')).ready, 15_000);
-  const sessione = await chiama<{ sessionId: string }>('POST', '/session', {
-    capabilities: { alwaysMatch: { 'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation', '--full-screen', '--enable-dns-prefetching=false'] } } },
-  });
-  const s = `/session/${sessione.sessionId}`;
-  // Full screen drops the toolbar and its minimum width (about 447 x 806); with no window
-  // manager on the virtual screen, the window is then sized to the screen by hand.
-  await chiama('POST', `${s}/window/rect`, { x: 0, y: 0, width: 390, height: 844 });
+  let s = '';
+  try {
+    await attendi('WebKitWebDriver to listen', async () => (await chiama<{ ready: boolean }>('GET', '/status')).ready, 15_000);
+    const sessione = await chiama<{ sessionId: string }>('POST', '/session', {
+      capabilities: { alwaysMatch: { 'webkitgtk:browserOptions': { binary: minibrowser, args: ['--automation', '--full-screen', '--enable-dns-prefetching=false'] } } },
+    });
+    s = `/session/${sessione.sessionId}`;
+    // Full screen drops the toolbar and its minimum width (about 447 x 806); with no window
+    // manager on the virtual screen, the window is then sized to the screen by hand.
+    await chiama('POST', `${s}/window/rect`, { x: 0, y: 0, width: 390, height: 844 });
+  } catch (e) {
+    driver.kill();
+    schermo.processo.kill();
+    throw e;
+  }
 
   const esegui = <T>(corpo: string, args: unknown[] = []) => chiama<T>('POST', `${s}/execute/async`, { script: corpo, args });
   const js = async <T>(espressione: string): Promise<T> => {
