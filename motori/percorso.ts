@@ -282,9 +282,14 @@ export const PERCORSO: Passo[] = [
   },
 ];
 
-/** Page changes and popups fade in: a screenshot waits until what moves has settled (endless loops aside). */
+/** Page changes and popups fade in, pictures arrive: a screenshot waits until what moves has settled (endless loops aside). */
 async function fermo(m: Motore) {
-  await attendi('animations to settle', () => m.js<boolean>(`document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)`));
+  await attendi('animations to settle and pictures to arrive', () =>
+    m.js<boolean>(`document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
+      && [...document.images].every((i) => i.complete || !i.getClientRects().length)`));
+  // WebKit decodes pictures apart and may draw them a few frames later.
+  await m.js(`Promise.all([...document.images].filter((i) => i.getClientRects().length).map((i) => i.decode().catch(() => undefined)))
+    .then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))))`);
 }
 
 /** Runs the journey, a screenshot after each step (and at the failing one), and says how far it got. */
