@@ -59,7 +59,12 @@ if (!existsSync(join(DIST_PROVA, 'index.html'))) {
   process.exit(1);
 }
 
-const esiti = await Promise.allSettled(nomi.map((n) => corri(n, cartella)));
+/** A browser that stops answering fails its run instead of holding up the whole test command. */
+const MASSIMO_MS = 150_000;
+const entro = <T>(nome: string, p: Promise<T>) =>
+  Promise.race([p, new Promise<never>((_, no) => setTimeout(() => no(new Error(`${nome}: no end after ${MASSIMO_MS / 1000} s`)), MASSIMO_MS).unref())]);
+
+const esiti = await Promise.allSettled(nomi.map((n) => entro(n, corri(n, cartella))));
 let falliti = 0;
 for (const e of esiti) {
   if (e.status === 'fulfilled') console.log(`ok   ${e.value}`);

@@ -48,6 +48,12 @@ export async function avviaWebKit(): Promise<Motore> {
   const porta = await portaLibera();
   const driver = spawn('WebKitWebDriver', [`--port=${porta}`, '--host=127.0.0.1'], { env: { ...process.env, DISPLAY: schermo.display, TZ: 'Europe/Rome', LANG: 'it_IT.UTF-8' }, stdio: 'ignore' });
   const base = `http://127.0.0.1:${porta}`;
+  // Neither outlives the run, even one that ends abruptly.
+  const ferma = () => {
+    driver.kill();
+    schermo.processo.kill();
+  };
+  process.once('exit', ferma);
 
   const chiama = async <T>(metodo: 'GET' | 'POST' | 'DELETE', via: string, corpo?: unknown): Promise<T> => {
     const res = await fetch(`${base}${via}`, { method: metodo, headers: corpo === undefined ? {} : { 'content-type': 'application/json' }, body: corpo === undefined ? undefined : JSON.stringify(corpo) });
@@ -67,8 +73,7 @@ export async function avviaWebKit(): Promise<Motore> {
     // manager on the virtual screen, the window is then sized to the screen by hand.
     await chiama('POST', `${s}/window/rect`, { x: 0, y: 0, width: 390, height: 844 });
   } catch (e) {
-    driver.kill();
-    schermo.processo.kill();
+    ferma();
     throw e;
   }
 
@@ -123,8 +128,7 @@ export async function avviaWebKit(): Promise<Motore> {
     },
     async chiudi() {
       await chiama('DELETE', s).catch(() => undefined);
-      driver.kill();
-      schermo.processo.kill();
+      ferma();
     },
   };
 }
