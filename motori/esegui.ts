@@ -35,17 +35,30 @@ async function corri(nome: NomeMotore, cartella: string): Promise<string> {
     if (acceso) await server.close();
     acceso = false;
   };
+  const altri: Array<{ close: () => Promise<void> }> = [];
+  const nuovoServizio = async () => {
+    const d = mkdtempSync(join(dati, 'altro-'));
+    const altro = await startServer({ port: 0, host: '127.0.0.1', dbPath: join(d, 'zefira.sqlite'), uploadDir: join(d, 'allegati'), distDir: DIST_PROVA });
+    let su = true;
+    const spegniAltro = async () => {
+      if (su) await altro.close();
+      su = false;
+    };
+    altri.push({ close: spegniAltro });
+    return { url: altro.url, spegni: spegniAltro };
+  };
   const png = join(dati, 'errore.png');
   writeFileSync(png, PNG);
   const inizio = Date.now();
   let m: Motore | null = null;
   try {
     m = await avvia();
-    const tempi = await percorri({ m, url: server.url, piattaforma, png: { percorso: png, byte: PNG }, spegniServizio: spegni, cartellaFoto: join(cartella, nome) });
+    const tempi = await percorri({ m, url: server.url, piattaforma, png: { percorso: png, byte: PNG }, spegniServizio: spegni, nuovoServizio, cartellaFoto: join(cartella, nome) });
     return `${nome}: ${tempi.length} steps in ${((Date.now() - inizio) / 1000).toFixed(1)} s (${tempi.map((t) => `${t.passo} ${(t.ms / 1000).toFixed(1)}`).join(', ')})`;
   } finally {
     await m?.chiudi().catch(() => undefined);
     await spegni();
+    for (const a of altri) await a.close();
     rmSync(dati, { recursive: true, force: true });
   }
 }

@@ -30,6 +30,12 @@ export interface Motore {
   foto(file: string): Promise<void>;
   /** Closes and reopens the browser on the same profile; absent where sessions always start with empty storage. */
   riavvia?: () => Promise<void>;
+  /**
+   * Where the driver cannot keep storage: one run of the engine itself on a profile
+   * kept across runs, loading `url` and returning what the async function body `corpo`
+   * (with `trova` at hand) returns; a screenshot at its end.
+   */
+  conProfilo?: (url: string, corpo: string, foto: string) => Promise<unknown>;
   chiudi(): Promise<void>;
 }
 

@@ -17,6 +17,8 @@ export interface Contesto {
   /** The 16 x 16 PNG of the attachment, on disk for the file input, and its bytes. */
   png: { percorso: string; byte: Buffer };
   spegniServizio: () => Promise<void>;
+  /** One more demo service on a port of its own, for a run that must outlive the engine's own. */
+  nuovoServizio: () => Promise<{ url: string; spegni: () => Promise<void> }>;
   cartellaFoto: string;
 }
 
@@ -270,9 +272,18 @@ export const PERCORSO: Passo[] = [
   },
   {
     nome: 'riavvio-offline',
-    async esegui({ m, url, piattaforma }) {
-      // WebKit's WebDriver sessions always start with empty storage: there, a restart proves nothing.
-      if (!m.riavvia) return;
+    async esegui({ m, url, piattaforma, nuovoServizio, cartellaFoto }) {
+      if (!m.riavvia) {
+        // Sessions that always start empty: two runs of the engine itself on one kept profile,
+        // driven from inside the page (a signed-in run, then a restart with the service gone).
+        if (!m.conProfilo) throw new Error('this engine can neither restart nor keep a profile');
+        const s = await nuovoServizio();
+        const indirizzo = `${s.url}${piattaforma}`;
+        await m.conProfilo(indirizzo, ACCEDI_DALLA_PAGINA, join(cartellaFoto, '15-riavvio-prima.png'));
+        await s.spegni();
+        await m.conProfilo(indirizzo, DOPO_IL_RIAVVIO, join(cartellaFoto, '15-riavvio-offline.png'));
+        return;
+      }
       await m.riavvia();
       await m.vai(`${url}${piattaforma}`);
       await haTesto(m, '#IntestazioneStudio', INTESTAZIONE_CLIENTE);
@@ -281,6 +292,54 @@ export const PERCORSO: Passo[] = [
     },
   },
 ];
+
+/** In-page waiting and typing, for the runs driven from inside the page. */
+const IN_PAGINA = String.raw`
+const attendi = async (f, cosa) => {
+  const fine = Date.now() + 15000;
+  for (;;) {
+    const v = f();
+    if (v) return v;
+    if (Date.now() > fine) throw new Error('still waiting for ' + cosa);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+};
+const scrivi = (etichetta, valore) => {
+  const e = trova({ etichetta });
+  e.focus();
+  e.value = valore;
+  e.dispatchEvent(new Event('input', { bubbles: true }));
+  e.dispatchEvent(new Event('change', { bubbles: true }));
+};
+const passwordSalvata = async () => {
+  trova({ ruolo: 'button', nome: 'Accedi' }).click();
+  await attendi(() => trova({ etichetta: 'La password che usi per accedere al club Zefira.' })?.value === ${q(BIANCHI.password)}, 'the stored password in its field');
+  await attendi(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), 'the page to settle');
+};
+`;
+
+/** Signs in, and makes sure the password is back from the protected store before the engine closes. */
+const ACCEDI_DALLA_PAGINA = String.raw`${IN_PAGINA}
+await attendi(() => trova({ ruolo: 'button', nome: 'Accedi' }), 'the home page');
+trova({ ruolo: 'button', nome: 'Accedi' }).click();
+await attendi(() => trova({ etichetta: "Cognome riportato nella tua licenza d'uso" }), 'the sign-in page');
+scrivi("Cognome riportato nella tua licenza d'uso", ${q(BIANCHI.cognome)});
+scrivi('Ultime 4 o 5 cifre del tuo codice seriale', ${q(BIANCHI.seriale)});
+scrivi('La password che usi per accedere al club Zefira.', ${q(BIANCHI.password)});
+trova({ testo: 'Accetto' }).click();
+trova({ ruolo: 'button', nome: 'Conferma' }).click();
+(await attendi(() => trova({ ruolo: 'button', nome: 'OK', dentro: ${q(BOX)} }), 'the welcome box')).click();
+await attendi(() => document.querySelector('#IntestazioneStudio')?.textContent === ${q(INTESTAZIONE_CLIENTE)}, 'the customer banner');
+await navigator.serviceWorker.ready;
+await attendi(() => navigator.serviceWorker.controller, 'the service worker in control');
+await passwordSalvata();
+return true;`;
+
+/** After the restart, with the service gone: the signed-in home from the service worker, the password kept. */
+const DOPO_IL_RIAVVIO = String.raw`${IN_PAGINA}
+await attendi(() => document.querySelector('#IntestazioneStudio')?.textContent === ${q(INTESTAZIONE_CLIENTE)}, 'the customer banner');
+await passwordSalvata();
+return true;`;
 
 /** Page changes and popups fade in, pictures arrive: a screenshot waits until what moves has settled (endless loops aside). */
 async function fermo(m: Motore) {

@@ -1,5 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
 import { CERCA, attendi, type Cerca, type Motore } from './motore';
 
@@ -39,7 +42,8 @@ async function portaLibera(): Promise<number> {
 
 /**
  * WebKitGTK through WebKitWebDriver (classic WebDriver, spoken here over fetch).
- * Its sessions always start with empty storage, so it offers no restart.
+ * Its sessions always start with empty storage: a restart that keeps the profile
+ * runs WebKitGTK itself instead (webkit-profilo.py, through python3-gi).
  */
 export async function avviaWebKit(): Promise<Motore> {
   const minibrowser = trovaMiniBrowser();
@@ -95,8 +99,31 @@ export async function avviaWebKit(): Promise<Motore> {
     return id;
   };
 
+  const profilo = mkdtempSync(join(tmpdir(), 'zefira-webkit-'));
+  const conProfilo = (url: string, corpo: string, foto: string) =>
+    new Promise<unknown>((resolve, reject) => {
+      const host = spawn('/usr/bin/python3', [fileURLToPath(new URL('./webkit-profilo.py', import.meta.url)), url, profilo, foto], {
+        env: { ...process.env, DISPLAY: schermo.display, TZ: 'Europe/Rome', LANG: 'it_IT.UTF-8' },
+        stdio: ['pipe', 'pipe', 'ignore'],
+      });
+      let uscita = '';
+      host.stdout.on('data', (d: Buffer) => (uscita += d.toString()));
+      host.once('error', reject);
+      host.once('exit', (codice) => {
+        try {
+          const r = JSON.parse(uscita.trim().split('\n').pop() || '{}') as { ok?: unknown; errore?: string };
+          if (codice !== 0 || r.errore !== undefined) reject(new Error(`WebKit on its kept profile: ${r.errore ?? `exit ${codice}`}`));
+          else resolve(r.ok);
+        } catch {
+          reject(new Error(`WebKit on its kept profile answered ${JSON.stringify(uscita)} (exit ${codice})`));
+        }
+      });
+      host.stdin.end(`${CERCA}\n${corpo}`);
+    });
+
   return {
     nome: 'webkit',
+    conProfilo,
     async vai(url) {
       await chiama('POST', `${s}/url`, { url });
     },
@@ -129,6 +156,7 @@ export async function avviaWebKit(): Promise<Motore> {
     async chiudi() {
       await chiama('DELETE', s).catch(() => undefined);
       ferma();
+      rmSync(profilo, { recursive: true, force: true });
     },
   };
 }
