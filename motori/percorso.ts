@@ -4,7 +4,7 @@ import { attendi, type Cerca, type Motore } from './motore';
 
 /** The customer's journey, one definition for every engine. */
 
-export const BIANCHI = { cognome: 'Bianchi', seriale: '12345', password: '2468' };
+const BIANCHI = { cognome: 'Bianchi', seriale: '12345', password: '2468' };
 const INTESTAZIONE_CLIENTE = 'Geom. Marco BianchiSeriale 12345';
 const BOX = '[data-testid="native-dialog"]';
 
@@ -43,12 +43,12 @@ async function haTesto(m: Motore, css: string, atteso: string | RegExp, ms?: num
     return typeof atteso === 'string' ? t === atteso : atteso.test(t);
   }, ms);
 }
-/** The message box in front says `parole`. */
+/** The message box in front (the last one opened) says `parole`. */
 async function box(m: Motore, parole: string, ms?: number) {
-  await attendi(`a message box saying "${parole}"`, async () => (await m.js<string | null>(`trova({ css: ${q(BOX)} })?.textContent ?? null`))?.includes(parole) === true, ms);
+  await attendi(`a message box saying "${parole}"`, async () => (await m.js<string | null>(`[...document.querySelectorAll(${q(BOX)})].pop()?.textContent ?? null`))?.includes(parole) === true, ms);
 }
-async function okBox(m: Motore, bottone = 'OK') {
-  await m.clic({ ruolo: 'button', nome: bottone, dentro: BOX });
+async function okBox(m: Motore) {
+  await m.clic({ ruolo: 'button', nome: 'OK', dentro: BOX });
 }
 async function nessunBox(m: Motore) {
   await attendi('no message box', async () => (await m.js<number>(`document.querySelectorAll(${q(BOX)}).length`)) === 0);
