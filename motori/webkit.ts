@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { CERCA, attendi, type Cerca, type Motore } from './motore';
 
 /** Debian ships MiniBrowser with WebKitGTK, under the architecture's library folder. */
-export function trovaMiniBrowser(): string | null {
+function trovaMiniBrowser(): string | null {
   if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
   const cartelle = existsSync('/usr/lib') ? readdirSync('/usr/lib') : [];
   return cartelle.map((c) => `/usr/lib/${c}/webkit2gtk-4.1/MiniBrowser`).find((f) => existsSync(f)) ?? null;
