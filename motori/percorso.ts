@@ -129,11 +129,8 @@ export const PERCORSO: Passo[] = [
       await attendi('the privacy notice to close', () => m.js<boolean>(`!document.querySelector('#idPageNormaPrivacy')`));
       // Focus comes back to what opened the notice, not to the top of the page.
       await attendi('focus back on "Leggi"', () => m.js<boolean>(`document.activeElement?.id === 'linkLeggiPrivacy'`));
-      // Closed from the keyboard, the control with focus shows it. Stock Firefox under a
-      // driver never gets the system's focus (no :focus at all), so there only the
-      // element is checked.
-      const anello = await m.js<{ finestra: boolean; visibile: boolean }>(`({ finestra: document.hasFocus(), visibile: document.activeElement.matches(':focus-visible') })`);
-      if (anello.finestra && !anello.visibile) throw new Error('"Leggi" has focus after Escape but does not show it');
+      // Closed from the keyboard, the control with focus shows it.
+      if (!(await m.js<boolean>(`document.hasFocus() && document.activeElement.matches(':focus-visible')`))) throw new Error('"Leggi" has focus after Escape but does not show it');
     },
   },
   {

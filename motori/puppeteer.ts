@@ -68,7 +68,11 @@ export async function avviaPuppeteer(tipo: 'chromium' | 'gecko'): Promise<Motore
   let page: Page;
   const apri = async () => {
     browser = await puppeteer.launch(opzioni);
-    page = (await browser.pages())[0] ?? (await browser.newPage());
+    // Firefox's first tab never gets the window's focus (no :focus at all): a tab of our own, brought to the front, does.
+    const prima = await browser.pages();
+    page = await browser.newPage();
+    await page.bringToFront();
+    for (const p of prima) await p.close();
     // BiDi has no mobile or touch emulation: Firefox gets the phone's size and density.
     await page.setViewport(tipo === 'chromium' ? { width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true } : { width: 390, height: 844, deviceScaleFactor: 2 });
     page.setDefaultTimeout(10_000);
