@@ -59,6 +59,9 @@ export const Stringhe = {
     'La richiesta non è stata inoltrata. Il tipo di allegato non è supportato. Puoi scegliere solo foto o video.',
   MyMsgTextRichiestaAssistenzaInvioErrorFileSize: "La richiesta non è stata inoltrata. La dimensione dell'allegato è troppo grande",
   MyMsgTextRichiestaAssistenzaInvioUPloadFail: 'La richiesta non è stata inoltrata. Riprova più tardi',
+  /** After "Annulla" on a phone whose transfer cannot be called back. */
+  MyMsgTextRichiestaAssistenzaAnnullataForseInviata:
+    "L'invio è stato interrotto, ma la richiesta potrebbe arrivare comunque. Prima di inviarla di nuovo, attendi di essere ricontattato.",
 
   // Learning pages with nothing to show
   MyMsgTextVideoCorsiAssenti: 'Nessun videocorso disponibile al momento.',

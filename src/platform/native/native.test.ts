@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../types';
-import { NativeError, ScriptedBridge, toBase64, type ShellKind } from './scriptedBridge';
+import { NativeError, ScriptedBridge, toBase64, WAIT, type ShellKind } from './scriptedBridge';
+import { decodificaCorpo } from '../../service/jsonp';
 import { latin1 } from '../contract/suite';
 import type { App } from '../../core/costanti';
 
@@ -114,16 +115,85 @@ describe('device name', () => {
   });
 });
 
-describe('reply bodies as the shells hand them over', () => {
-  const bytes = latin1('cb({"a":"è"})');
+describe('GET replies as each shell hands them over', () => {
+  const jsonp = 'cb({"items":[{"Nome":"Novità"}]});';
+  const utf8 = new TextEncoder().encode(jsonp);
+  const latin = latin1(jsonp);
   it.each([
-    ['a success, base64', 'android', 200, 'application/javascript; charset=ISO-8859-1', toBase64(bytes), [...bytes]],
-    ['an Android error status, read as text', 'android', 500, 'text/html', 'Errore', [...new TextEncoder().encode('Errore')]],
-    ['an iOS error status, base64 as asked', 'ios', 500, 'text/html', toBase64(latin1('Errore')), [...latin1('Errore')]],
-    ['JSON, parsed by the shell whatever was asked', 'ios', 200, 'application/json', { items: [] }, [...new TextEncoder().encode('{"items":[]}')]],
-  ] as const)('%s', (_name, kind, status, contentType, data, expected) => {
-    const reply = http.replyOf({ status, headers: { 'content-type': contentType }, url: BASE, data }, kind);
-    expect(reply).toEqual({ status, contentType, body: Uint8Array.from(expected) });
+    // shell, status, Content-Type, body sent, text the app must read
+    ['android', 200, 'application/javascript; charset=ISO-8859-1', latin, jsonp],
+    ['ios', 200, 'application/javascript; charset=ISO-8859-1', latin, jsonp],
+    ['android', 200, 'application/json; charset=UTF-8', utf8, jsonp],
+    ['android', 200, 'application/json', new TextEncoder().encode('{"items":[]}'), '{"items":[]}'],
+    ['ios', 200, 'application/json', new TextEncoder().encode('{"items":[]}'), '{"items":[]}'],
+    ['android', 500, 'text/html; charset=UTF-8', new TextEncoder().encode('Errore è'), 'Errore è'],
+    ['ios', 500, 'text/html; charset=ISO-8859-1', latin1('Errore è'), 'Errore è'],
+    ['android', 404, 'application/json', new TextEncoder().encode('cb({"e":1})'), 'cb({"e":1})'],
+  ] as const)('%s, %i %s: read as the text sent', async (kind, status, contentType, body, text) => {
+    bridge.useShell(win, kind);
+    bridge.serveHttp(() => ({ status, headers: { 'Content-Type': contentType }, body }));
+    const platform = await native.createNativePlatform();
+    const reply = await platform.http.get(`${BASE}Prodotti.php?callback=cb`, new AbortController().signal);
+    expect(reply.status).toBe(status);
+    expect(decodificaCorpo(reply.body, reply.contentType)).toBe(text);
+  });
+
+  it('iOS hands a reply labelled JSON that is not JSON over as an error text: a reply, not a thrown request', async () => {
+    bridge.useShell(win, 'ios');
+    bridge.serveHttp(() => ({ status: 200, headers: { 'Content-Type': 'application/json' }, body: utf8 }));
+    const platform = await native.createNativePlatform();
+    const reply = await platform.http.get(`${BASE}Prodotti.php?callback=cb`, new AbortController().signal);
+    expect(reply.status).toBe(200);
+    expect(decodificaCorpo(reply.body, reply.contentType)).not.toContain('Novità');
+  });
+
+  it.each(['android', 'ios'] as const)('%s: a GET goes with the app\'s 20 s limit, to connect and to wait', async (kind) => {
+    bridge.useShell(win, kind);
+    bridge.serveHttp(() => ({ status: 200, headers: {}, body: new Uint8Array() }));
+    const platform = await native.createNativePlatform();
+    await platform.http.get(`${BASE}Prodotti.php?callback=cb`, new AbortController().signal);
+    expect(bridge.wire.map((r) => [r.connectTimeout, r.readTimeout])).toEqual([[20_000, 20_000]]);
+  });
+});
+
+describe('upload on the wire', () => {
+  const fields: Array<[string, string]> = [
+    ['seriale', '12345'],
+    ['cognome', 'Carità'],
+  ];
+  async function start(kind: ShellKind) {
+    bridge.useShell(win, kind);
+    const path = 'file:///data/user/0/it.pelvara.zefira/cache/cantiere.jpg';
+    bridge.files.set(path, { name: 'cantiere.jpg', size: 3, bytes: Uint8Array.of(1, 2, 3) });
+    bridge.serveHttp(() => WAIT);
+    const platform = await native.createNativePlatform();
+    const controller = new AbortController();
+    const upload = platform.uploader.upload(
+      { url: `${BASE}InviaRichiestaContatto.php`, fileUri: path, fileField: 'foto_video', fileName: 'cantiere.jpg', mimeType: 'image/jpeg', fields },
+      undefined,
+      controller.signal,
+    );
+    await until(() => (bridge.wire.length ? true : undefined));
+    return { platform, controller, upload };
+  }
+
+  it.each(['android', 'ios'] as const)('%s: no idle limit cuts a long upload short', async (kind) => {
+    const { controller, upload } = await start(kind);
+    const [request] = bridge.wire;
+    // iOS has one idle limit and no "none": the longest it takes.
+    const none = kind === 'ios' ? Number.MAX_SAFE_INTEGER : undefined;
+    expect([request.connectTimeout, request.readTimeout]).toEqual([none, none]);
+    controller.abort();
+    await expect(upload).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it.each(['android', 'ios'] as const)('%s: an upload stopped while on its way is said to be one that may still arrive', async (kind) => {
+    const { platform, controller, upload } = await start(kind);
+    controller.abort();
+    await expect(upload).rejects.toMatchObject({ name: 'AbortError' });
+    // The native client has no way to stop it: the request is out, and the app must not say it is not.
+    expect(bridge.pending.some((c) => c.plugin === 'CapacitorHttp')).toBe(true);
+    expect(platform.uploader.stopsForReal).toBe(false);
   });
 });
 
@@ -141,16 +211,33 @@ describe('media picker', () => {
     expect(await platform.files.details(await platform.files.resolve(uri))).toEqual({ name: 'JPEG_20240115.jpg', type: 'image/jpeg', size: 2_345_678 });
   });
 
-  it("on Android copies a library pick out of its content:// address, so the reference ends in the file's name", async () => {
+  it('on Android sends a library pick from its content:// address: nothing copied, the name from the picker', async () => {
     const platform = await native.createNativePlatform();
     const content = 'content://media/picker/0/com.android.providers.media.photopicker/media/1000012345';
-    bridge.files.set(content, { name: '1000012345', size: 4_000_000 });
+    bridge.files.set(content, { name: '1000012345', size: 3, bytes: Uint8Array.of(7, 8, 9) });
     const picked = platform.picker.pick({ mediaType: 'all', quality: 75, source: 'photolibrary' });
-    (await until(() => bridge.pending.find((c) => c.method === 'pickMedia'))).resolve({ files: [{ path: content, name: 'sopralluogo.mp4', mimeType: 'video/mp4', size: 4_000_000 }] });
+    (await until(() => bridge.pending.find((c) => c.method === 'pickMedia'))).resolve({ files: [{ path: content, name: 'sopralluogo.mp4', mimeType: 'video/mp4', size: 3 }] });
     const uri = await picked;
-    expect(uri).toMatch(/^file:\/\/\/data\/user\/0\/it\.pelvara\.zefira\/cache\/allegati\/\d+\/sopralluogo\.mp4$/);
-    expect(bridge.callsTo('FilePicker', 'copyFile')[0].options).toMatchObject({ from: content, to: uri });
-    expect(await platform.files.details(await platform.files.resolve(uri))).toEqual({ name: 'sopralluogo.mp4', type: 'video/mp4', size: 4_000_000 });
+    expect(uri.slice(uri.lastIndexOf('/') + 1)).toBe('sopralluogo.mp4');
+    expect(await platform.files.details(await platform.files.resolve(uri))).toEqual({ name: 'sopralluogo.mp4', type: 'video/mp4', size: 3 });
+    bridge.serveHttp(() => ({ status: 200, headers: { 'Content-Type': 'text/html' }, body: new TextEncoder().encode('({"items":[]});') }));
+    await platform.uploader.upload({ url: `${BASE}InviaRichiestaContatto.php`, fileUri: uri, fileField: 'foto_video', fileName: 'sopralluogo.mp4', mimeType: 'video/mp4', fields: [] });
+    const [request] = bridge.wire;
+    expect([...request.body.subarray(request.body.indexOf(7), request.body.indexOf(7) + 3)]).toEqual([7, 8, 9]);
+    expect(bridge.callsTo('FilePicker', 'copyFile')).toEqual([]);
+    // Done with it: the person's own file stays where it was.
+    await platform.files.release!({ uri });
+    expect(bridge.files.has(content)).toBe(true);
+  });
+
+  it('removes a camera photo, a copy of the app\'s own, once done with', async () => {
+    const platform = await native.createNativePlatform();
+    const path = 'file:///storage/emulated/0/Android/data/it.pelvara.zefira/files/Pictures/JPEG_1.jpg';
+    bridge.files.set(path, { name: 'JPEG_1.jpg', size: 10 });
+    const picked = platform.picker.pick({ mediaType: 'all', quality: 75 });
+    (await until(() => bridge.pending.find((c) => c.plugin === 'Camera'))).resolve({ path, format: 'jpeg', saved: false });
+    await platform.files.release!({ uri: await picked });
+    expect(bridge.files.has(path)).toBe(false);
   });
 
   it('a cancelled camera rejects the pick', async () => {
