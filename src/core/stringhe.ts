@@ -83,6 +83,11 @@ export const Stringhe = {
   MyMsgTextSuggerimentovuoto: 'Non hai dato nessun suggerimento ',
   MyMsgTextSuggerimentoInviato: 'Richiesta inviata con successo',
   MyMsgTextSuggerimentoNONInviato: "Problemi nell'invio della richiesta, riprova più tardi",
+
+  // A shell whose native services do not start
+  MyMsgTextAvvioNativoFallito: "L'app non è riuscita ad avviarsi su questo telefono.",
+  MyMsgTextAvvioNativoMotivo: 'Motivo: ',
+  MyMsgTextAvvioNativoRiprova: 'Riprova',
 } as const;
 
 export type ChiaveTesto = keyof typeof Stringhe;
