@@ -29,7 +29,7 @@ function uploadsOnWire(wire: WireRequest[]): ReceivedUpload[] {
 }
 
 async function nativeHarness(shell: ShellKind): Promise<ContractHarness> {
-  bridge.preferences.clear();
+  bridge.groups.clear();
   bridge.keystore.clear();
   bridge.files.clear();
   bridge.reset();

@@ -26,7 +26,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  bridge.preferences.clear();
+  bridge.groups.clear();
   bridge.keystore.clear();
   bridge.files.clear();
   bridge.reset();
@@ -112,6 +112,36 @@ describe('device name', () => {
     const platform = await native.createNativePlatform();
     expect(platform.device.platformName()).toBe(name);
     expect(eventi.codicePiattaforma(platform.device.platformName())).toBe(code);
+  });
+});
+
+describe('protected storage', () => {
+  it.each([
+    ['android', false, true],
+    ['android', true, false],
+    ['ios', false, true],
+  ] as const)('%s, keystore broken %s: the password is kept only sealed (%s)', async (kind, broken, kept) => {
+    bridge.useShell(win, kind);
+    bridge.keystoreBroken = broken;
+    const platform = await native.createNativePlatform();
+    const saved = platform.credentials.set('RefMyUserIdZefira', '9753 è');
+    if (kept) await expect(saved).resolves.toBeUndefined();
+    else await expect(saved).rejects.toThrow('not protected');
+    expect(await platform.credentials.get('RefMyUserIdZefira')).toBe(kept ? '9753 è' : null);
+    // Nothing readable is left behind, and the app's own preferences group is the one in use again.
+    expect([...bridge.sharedPreferences('cap_sec').values()].some((v) => atob(v.trim()) === '9753 \xc3\xa8')).toBe(false);
+    expect(bridge.group).toBe('CapacitorStorage');
+  });
+
+  it('refuses a value an earlier run left in clear, and removes it', async () => {
+    bridge.keystoreBroken = true;
+    await (await native.createNativePlatform()).credentials.set('RefMyUserIdZefira', '2468').catch(() => undefined);
+    // The plugin left it behind (as a build without the check would have).
+    bridge.keystore.set('RefMyUserIdZefira', '2468');
+    bridge.sharedPreferences('cap_sec').set('RefMyUserIdZefira', `${btoa('2468')}\n`);
+    const platform = await native.createNativePlatform();
+    expect(await platform.credentials.get('RefMyUserIdZefira')).toBeNull();
+    expect(bridge.sharedPreferences('cap_sec').has('RefMyUserIdZefira')).toBe(false);
   });
 });
 

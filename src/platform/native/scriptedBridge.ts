@@ -65,8 +65,16 @@ export interface PickedMedia {
 export class ScriptedBridge {
   readonly calls: BridgeCall[] = [];
   readonly pending: PendingCall[] = [];
-  /** Preferences as the shell keeps them, across app starts. */
-  readonly preferences = new Map<string, string>();
+  /** The shell's preferences files by group, across app starts. */
+  readonly groups = new Map<string, Map<string, string>>();
+  /** The group the Preferences plugin is set to. */
+  group = 'CapacitorStorage';
+  /** The app's preferences (group CapacitorStorage). */
+  get preferences(): Map<string, string> {
+    return this.sharedPreferences('CapacitorStorage');
+  }
+  /** True to play an Android whose Keystore key cannot be made or loaded. */
+  keystoreBroken = false;
   /** The keystore's entries, across app starts. */
   readonly keystore = new Map<string, string>();
   /** Files on the device by path, for Filesystem.stat and the web view's file server; bytes where a test gives them. */
@@ -92,11 +100,16 @@ export class ScriptedBridge {
     this.wire.length = 0;
     this.listeners.clear();
     this.network = { connected: true, connectionType: 'wifi' };
+    this.keystoreBroken = false;
 
-    this.answer('Preferences', 'get', (o) => ({ value: this.preferences.get(String(o.key)) ?? null }));
-    this.answer('Preferences', 'set', (o) => void this.preferences.set(String(o.key), String(o.value)));
-    this.answer('Preferences', 'remove', (o) => void this.preferences.delete(String(o.key)));
-    this.answer('Preferences', 'keys', () => ({ keys: [...this.preferences.keys()] }));
+    // One group at a time for the whole plugin, CapacitorStorage unless configured (PreferencesPlugin.java:20-33).
+    this.group = 'CapacitorStorage';
+    const group = () => this.sharedPreferences(this.group);
+    this.answer('Preferences', 'configure', (o) => void (this.group = String(o.group ?? 'CapacitorStorage')));
+    this.answer('Preferences', 'get', (o) => ({ value: group().get(String(o.key)) ?? null }));
+    this.answer('Preferences', 'set', (o) => void group().set(String(o.key), String(o.value)));
+    this.answer('Preferences', 'remove', (o) => void group().delete(String(o.key)));
+    this.answer('Preferences', 'keys', () => ({ keys: [...group().keys()] }));
 
     const missing = () => new NativeError('Item with given key does not exist');
     this.answer('SecureStoragePlugin', 'get', (o) => {
@@ -105,10 +118,20 @@ export class ScriptedBridge {
       return { value };
     });
     this.answer('SecureStoragePlugin', 'set', (o) => {
-      this.keystore.set(String(o.key), String(o.value));
+      const key = String(o.key);
+      const value = String(o.value ?? '');
+      this.keystore.set(key, value);
+      // Android keeps each value in its own preferences file, cap_sec: sealed by
+      // the Keystore key, or, when that key could not be had, as plain base64
+      // (PasswordStorageHelper.java:46,59-66,112-117; Base64.DEFAULT ends in a line break).
+      if (this.shell === 'android') {
+        const bytes = this.keystoreBroken ? new TextEncoder().encode(value) : Uint8Array.from({ length: 256 }, (_, i) => (i * 31 + key.length) % 256);
+        this.sharedPreferences('cap_sec').set(key, `${toBase64(bytes)}\n`);
+      }
       return { value: true };
     });
     this.answer('SecureStoragePlugin', 'remove', (o) => {
+      this.sharedPreferences('cap_sec').delete(String(o.key));
       if (!this.keystore.delete(String(o.key))) throw missing();
       return { value: true };
     });
@@ -159,6 +182,12 @@ export class ScriptedBridge {
       return reply === WAIT ? WAIT : httpAnswer(this.shell, String(o.responseType ?? 'text'), request.url, reply);
     });
     return this;
+  }
+
+  sharedPreferences(group: string): Map<string, string> {
+    let file = this.groups.get(group);
+    if (!file) this.groups.set(group, (file = new Map()));
+    return file;
   }
 
   /** Sets what a native method answers: a value, or a thrown NativeError as its rejection. */
