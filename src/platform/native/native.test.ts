@@ -1,6 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../types';
-import { NativeError, ScriptedBridge, toBase64, WAIT, type ShellKind } from './scriptedBridge';
+import { NativeError, partsOf, ScriptedBridge, toBase64, WAIT, type ShellKind } from './scriptedBridge';
+import { modulo } from '../../assistance/aiutiProva';
+import { ProgrammaPosseduto } from '../../core/classi';
+import { Stringhe } from '../../core/stringhe';
 import { decodificaCorpo } from '../../service/jsonp';
 import { latin1 } from '../contract/suite';
 import type { App } from '../../core/costanti';
@@ -100,6 +103,50 @@ describe('the app in a shell', () => {
     expect(bridge.callsTo('App', 'exitApp')).toHaveLength(0);
     bridge.emit('App', 'backButton', { canGoBack: false });
     await until(() => (bridge.callsTo('App', 'exitApp').length > 0 ? true : undefined));
+  });
+});
+
+describe('the assistance request with an attachment, from a shell', () => {
+  it.each([
+    // Android takes a photo with the camera; iOS picks from the library, which it copies into its temporary folder.
+    ['android', 'Camera', 'file:///storage/emulated/0/Android/data/it.pelvara.zefira/files/Pictures/JPEG_20240115_1.jpg'],
+    ['ios', 'FilePicker', 'file:///private/var/mobile/Containers/Data/Application/APP/tmp/UUID/IMG_0042.jpg'],
+  ] as const)('%s: the six values arrive as form fields with the file, and the photo is removed once sent', async (kind, plugin, path) => {
+    bridge.useShell(win, kind);
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    bridge.files.set(path, { name, size: 5, bytes: Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0x00) });
+    bridge.serveHttp((r) => (r.method === 'POST' ? { status: 200, headers: { 'Content-Type': 'text/html; charset=UTF-8' }, body: new TextEncoder().encode('({"items":[{"id_Successo":1}]});') } : WAIT));
+    const { app } = await avviaNelGuscio();
+    Object.assign(app, { MyUsrIsLog: true, MyUserCognome: 'Carità', MyUserSocieta: '', MyUserSeriale: '12345', MyDownloadDatiEffettuata: true });
+    app.StudioCorrente.ElencoArgomentiProgrammiPosseduti.push(new ProgrammaPosseduto('Topos', '', '', 1, 1, '', ''));
+    await app.pagine.changePage('PageRichiestaAssistenza');
+    const form = modulo(app);
+
+    form.allega();
+    const pick = await until(() => bridge.pending.find((c) => c.plugin === plugin));
+    if (plugin === 'Camera') pick.resolve({ path, format: 'jpeg', saved: false });
+    else pick.resolve({ files: [{ path, name, mimeType: 'image/jpeg', size: 5 }] });
+    (await until(() => bridge.pending.find((c) => c.plugin === 'Dialog'))).resolve(undefined);
+    form.programma('Topos');
+    form.subito();
+    form.motivo('Non parte & non so perché');
+    form.invia();
+
+    const box = await until(() => bridge.pending.find((c) => c.plugin === 'Dialog'));
+    expect(box.options.message).toBe(Stringhe.MyMsgTextRichiestaAssistenzaInvioUPloadSuccess);
+    const [post] = bridge.wire.filter((r) => r.method === 'POST');
+    expect(post.url).toBe(`${BASE}InviaRichiestaContatto.php`);
+    const parts = partsOf(post.headers['Content-Type'], post.body);
+    expect(parts.filter((p) => p.fileName === undefined).map((p) => [p.name, new TextDecoder().decode(p.body)])).toEqual([
+      ['seriale', '12345'],
+      ['cognome', 'Carità'],
+      ['programma', 'Topos'],
+      ['richiesta', ' Non parte & non so perché'],
+      ['contattare', ''],
+      ['orario', 'Subito'],
+    ]);
+    expect(parts.find((p) => p.fileName !== undefined)).toMatchObject({ name: 'foto_video', fileName: name, contentType: 'image/jpeg', body: Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0x00) });
+    await until(() => (bridge.files.has(path) ? undefined : true));
   });
 });
 
