@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { Page } from '@playwright/test';
 import { startServer } from '../server/app';
-import { test, expect, accedi } from './fixtures';
+import { test, expect, accedi, apriDaTile, PNG } from './fixtures';
 
 let dir: string;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -50,11 +50,20 @@ interface Recorded {
   boxes: Array<{ method: string; options: Record<string, unknown> }>;
   keystore: Record<string, string>;
   preferences: Record<string, string>;
+  files: string[];
 }
 
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { ponte: { recorded(): Recorded } }).ponte.recorded());
 const tap = (page: Page, value: unknown) => page.evaluate((v) => (window as unknown as { ponte: { pressBox(v: unknown): void } }).ponte.pressBox(v), value);
 const backKey = (page: Page) => page.evaluate(() => (window as unknown as { ponte: { backKey(): void } }).ponte.backKey());
+const photo = (page: Page, path: string, base64: string) =>
+  page.evaluate(([p, b]) => (window as unknown as { ponte: { photo(p: string, b: string): void } }).ponte.photo(p, b), [path, base64] as const);
+/** The system's box on top, once one waits for a tap. */
+const nextBox = async (page: Page, seen: number) => {
+  await expect.poll(async () => (await recorded(page)).boxes.length).toBeGreaterThan(seen);
+  const { boxes } = await recorded(page);
+  return boxes[boxes.length - 1].options;
+};
 
 test('in the Android shell: sign-in over the native HTTP client, boxes of the system, the password in the keystore, the back key', async ({ page }) => {
   await page.addInitScript(bridgeCode);
@@ -90,4 +99,39 @@ test('in the Android shell: sign-in over the native HTTP client, boxes of the sy
   expect((await recorded(page)).calls.filter((c) => c.method === 'exitApp')).toHaveLength(0);
   await backKey(page);
   await expect.poll(async () => (await recorded(page)).calls.filter((c) => c.plugin === 'App' && c.method === 'exitApp').length).toBe(1);
+});
+
+test('in the Android shell: an assistance request with a camera photo reaches the service with its values and the file', async ({ page }) => {
+  await page.addInitScript(bridgeCode);
+  await page.goto(server.url);
+  await accedi(page, { cognome: 'Bianchi', seriale: '12345', password: '2468' });
+  await expect.poll(async () => (await recorded(page)).boxes.length).toBe(1);
+  await tap(page, undefined);
+  await apriDaTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
+
+  const motivo = `Dal telefono ${Date.now()} & "virgolette"`;
+  await page.getByLabel('Programma').selectOption({ index: 1 });
+  await page.getByText('Al più presto', { exact: true }).click();
+  await page.getByLabel('Motivo richiesta').fill(motivo);
+  await page.getByRole('button', { name: /Eventuale foto/ }).click();
+  const path = 'file:///storage/emulated/0/Android/data/it.pelvara.zefira/files/Pictures/JPEG_20240115_1.png';
+  await expect.poll(async () => (await recorded(page)).calls.some((c) => c.plugin === 'Camera')).toBe(true);
+  await photo(page, path, PNG.toString('base64'));
+  expect((await nextBox(page, 1)).message).toBe('Il file allegato è pronto per essere inviato');
+  await tap(page, undefined);
+  await expect(page.locator('#allegatoPresente')).toBeVisible();
+  await page.screenshot({ path: 'test-results/guscio-allegato.png' });
+
+  await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
+  expect((await nextBox(page, 2)).message).toBe('La tua richiesta è stata inoltrata con il file allegato');
+  await tap(page, undefined);
+  await expect(page.locator('#pagePrincipale')).toBeVisible();
+
+  const posta = (await (await fetch(new URL('/inbox.json', server.url))).json()) as Record<string, Array<Record<string, unknown>>>;
+  const arrivata = posta.assistenza.find((r) => r.richiesta === ` ${motivo}`);
+  expect(arrivata).toMatchObject({ seriale: '12345', contattare: '', orario: 'Subito', canale: 'upload', allegato_originale: 'JPEG_20240115_1.png', allegato_tipo: 'image/png', allegato_byte: PNG.length });
+  const file = await fetch(new URL(`/inbox/allegati/${String(arrivata!.id)}`, server.url));
+  expect(Buffer.from(await file.arrayBuffer()).equals(PNG)).toBe(true);
+  // The camera's copy is gone once sent.
+  expect((await recorded(page)).files).not.toContain(path);
 });

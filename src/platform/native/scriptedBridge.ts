@@ -174,12 +174,14 @@ export class ScriptedBridge {
    * the shell would send it, and the server's reply comes back as the shell
    * hands it to the page. A server answering WAIT leaves the call pending.
    */
-  serveHttp(server: (request: WireRequest) => WireReply | typeof WAIT): this {
+  serveHttp(server: (request: WireRequest) => WireReply | Promise<WireReply> | typeof WAIT): this {
     this.answer('CapacitorHttp', 'request', (o) => {
       const request = httpRequestOnWire(this.shell, o);
       this.wire.push(request);
       const reply = server(request);
-      return reply === WAIT ? WAIT : httpAnswer(this.shell, String(o.responseType ?? 'text'), request.url, reply);
+      if (reply === WAIT) return WAIT;
+      const answer = (r: WireReply) => httpAnswer(this.shell, String(o.responseType ?? 'text'), request.url, r);
+      return reply instanceof Promise ? reply.then(answer) : answer(reply);
     });
     return this;
   }
