@@ -6,8 +6,12 @@ import { ScriptedBridge } from '../src/platform/native/scriptedBridge';
 
 const bridge = new ScriptedBridge().install(window as unknown as Record<string, unknown>, 'android');
 
+/** While set, uploads wait before they leave, as on a slow uplink. */
+let gate: { open(): void; wait: Promise<void> } | null = null;
+
 // The system's HTTP client, as the bridge models it, in front of the demo service (as `adb reverse` would be).
 bridge.serveHttp(async (request) => {
+  if (request.method === 'POST' && gate) await gate.wait;
   const res = await fetch(request.url, {
     method: request.method,
     headers: request.headers,
@@ -30,6 +34,15 @@ bridge.serveHttp(async (request) => {
   /** The person taps the oldest box's button: undefined for an alert, { value } for a confirm. */
   pressBox: (value: unknown) => bridge.waiting('Dialog', bridge.pending.find((c) => c.plugin === 'Dialog')!.method).resolve(value),
   backKey: () => bridge.emit('App', 'backButton', { canGoBack: false }),
+  holdUploads: () => {
+    let open = () => undefined as void;
+    const wait = new Promise<void>((resolve) => (open = resolve));
+    gate = { open, wait };
+  },
+  releaseUploads: () => {
+    gate?.open();
+    gate = null;
+  },
   /** The camera takes this photo, which the plugin keeps among the app's files. */
   photo: (path: string, base64: string) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
