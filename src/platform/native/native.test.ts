@@ -150,6 +150,22 @@ describe('the assistance request with an attachment, from a shell', () => {
   });
 });
 
+describe('a photo the app refuses', () => {
+  it('is removed at once: nothing of it stays in the app\'s files', async () => {
+    const path = 'file:///storage/emulated/0/Android/data/it.pelvara.zefira/files/Pictures/JPEG_20240115_9.jpg';
+    bridge.files.set(path, { name: 'JPEG_20240115_9.jpg', size: 11 * 1024 * 1024 });
+    const { app } = await avviaNelGuscio();
+    Object.assign(app, { MyUsrIsLog: true, MyUserCognome: 'Carità', MyUserSeriale: '12345', MyDownloadDatiEffettuata: true });
+    await app.pagine.changePage('PageRichiestaAssistenza');
+    modulo(app).allega();
+    (await until(() => bridge.pending.find((c) => c.plugin === 'Camera'))).resolve({ path, format: 'jpeg', saved: false });
+    const box = await until(() => bridge.pending.find((c) => c.plugin === 'Dialog'));
+    expect(String(box.options.message)).toContain(Stringhe.MyMsgTextRichiestaAssistenzaErrorFileSize_1);
+    await until(() => (bridge.files.has(path) ? undefined : true));
+    expect(app.MyMediaFile).toBeNull();
+  });
+});
+
 describe('device name', () => {
   it.each([
     ['android', 'Android', 2],
