@@ -36,8 +36,10 @@ export function createNativePicker(known: PickedDetails): MediaPicker {
         const file = files[0];
         if (!file?.path) throw new Error('cancelled');
         const uri = referenceOf(file.path, file.name);
-        // iOS copies the pick into the app's temporary folder (FilePicker.swift:283-295).
-        known.set(uri, { source: file.path, copy: file.path.startsWith('file://'), name: file.name, type: file.mimeType, size: file.size });
+        // iOS copies the pick into the app's temporary folder (FilePicker.swift:283-295); Android hands the
+        // person's own file over (FilePicker.java:54), which is never ours to remove.
+        const copy = Capacitor.getPlatform() === 'ios' && file.path.startsWith('file://');
+        known.set(uri, { source: file.path, copy, name: file.name, type: file.mimeType, size: file.size });
         return uri;
       }
       const photo = await Camera.getPhoto({
