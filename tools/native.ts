@@ -8,6 +8,7 @@
  * Node it is given, so the CLI alone runs on the Node 22 that the npm package
  * `node` ships, installed on first use into tools/node22 (its own package, so
  * that its `node` never comes first on the project's script path).
+ * `npm run native -- <command>` runs only the CLI with that command (open android, doctor, ...).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -28,6 +29,15 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
     console.error(`\n${command} ${args.join(' ')} failed`);
     process.exit(result.status ?? 1);
   }
+}
+
+const CLI = join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+
+// `npm run native -- open android` and the like: the CLI alone, on Node 22.
+const cliArgs = process.argv.slice(2);
+if (cliArgs.length) {
+  run(node22(), [CLI, ...cliArgs]);
+  process.exit(0);
 }
 
 const serviceURL = process.env.ZEFIRA_SERVICE_URL?.trim() || DEMO_SERVICE;
@@ -55,7 +65,7 @@ run('npx', [
 ]);
 await shrinkPictures(['android/app/src/main/res', 'ios/App/App/Assets.xcassets']);
 stampIosVersion(JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).version);
-run(node22(), [join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync'], env);
+run(node22(), [CLI, 'sync'], env);
 
 /** The Node 22 binary for the CLI, installed from the lock file when missing or not 22. */
 function node22(): string {
