@@ -357,7 +357,7 @@ function httpRequestOnWire(shell: ShellKind, o: Record<string, unknown>): WireRe
   const read = typeof o.readTimeout === 'number' ? o.readTimeout : undefined;
   return {
     method,
-    url: String(o.url),
+    url: shell === 'ios' ? iosUrl(String(o.url)) : String(o.url),
     headers,
     body,
     // Android sets each limit given and none otherwise (HttpRequestHandler.java:112-113);
@@ -365,6 +365,23 @@ function httpRequestOnWire(shell: ShellKind, o: Record<string, unknown>): WireRe
     connectTimeout: shell === 'ios' ? (connect ?? read ?? 600_000) : connect,
     readTimeout: shell === 'ios' ? (connect ?? read ?? 600_000) : read,
   };
+}
+
+/**
+ * iOS encodes an address only when decoding its escapes changes nothing, with
+ * the query's allowed characters (HttpRequestHandler.swift:185-188): an escape
+ * that is not UTF-8, such as Latin-1's %E0, leaves the address as it is.
+ * Android sends it as given (HttpRequestHandler.java:414).
+ */
+function iosUrl(url: string): string {
+  let decoded: string | null;
+  try {
+    decoded = decodeURIComponent(url);
+  } catch {
+    decoded = null;
+  }
+  if (decoded !== url) return url;
+  return Array.from(url, (c) => (/[A-Za-z0-9!$&'()*+,\-./:;=?@_~]/.test(c) ? c : [...new TextEncoder().encode(c)].map((b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`).join(''))).join('');
 }
 
 /**
