@@ -49,11 +49,10 @@ export function createNativeCredentials(platform: () => string = () => Capacitor
         // Missing, restored from a backup without its key, or damaged: as good as never stored.
         return null;
       }
-      if (await inClear(name, value).catch(() => true)) {
-        await drop(name);
-        return null;
-      }
-      return value;
+      const clear = await inClear(name, value).catch(() => null);
+      // In clear: gone. Unable to tell: not used this time, but kept, since it may well be sealed.
+      if (clear) await drop(name);
+      return clear === false ? value : null;
     },
     async set(name, value) {
       try {
