@@ -55,13 +55,6 @@ const PLUGINS: Record<string, string[]> = {
   CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
 };
 
-export interface PickedMedia {
-  path: string;
-  name: string;
-  mimeType: string;
-  size: number;
-}
-
 export class ScriptedBridge {
   readonly calls: BridgeCall[] = [];
   readonly pending: PendingCall[] = [];
@@ -153,18 +146,8 @@ export class ScriptedBridge {
       if (!file) throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
       return { type: 'file', name: file.name, size: file.size, mtime: 1700000000000, uri: String(o.path) };
     });
-    this.answer('Filesystem', 'mkdir', () => undefined);
     this.answer('Filesystem', 'deleteFile', (o) => {
       if (!this.files.delete(String(o.path))) throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
-    });
-    this.answer('Filesystem', 'getUri', (o) => ({
-      uri: `${this.shell === 'ios' ? 'file:///var/mobile/Containers/Data/Application/APP/Library/Caches' : 'file:///data/user/0/it.pelvara.zefira/cache'}/${String(o.path)}`,
-    }));
-    this.answer('FilePicker', 'copyFile', (o) => {
-      const file = this.files.get(String(o.from));
-      if (!file) throw new NativeError('copyFile failed.');
-      this.files.set(String(o.to), { ...file });
-      return undefined;
     });
     this.answer('CapacitorHttp', 'request', () => WAIT);
   }
