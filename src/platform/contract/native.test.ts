@@ -80,7 +80,7 @@ async function nativeHarness(shell: ShellKind): Promise<ContractHarness> {
       const box = bridge.pending.find((c) => c.plugin === 'Dialog');
       if (!box) throw new Error('no box is open');
       const o = box.options;
-      // The system's own label where none is given.
+      // The system's own label where none is given (DialogPlugin.java:18,38-39).
       const buttons = box.method === 'confirm' ? [String(o.okButtonTitle ?? 'OK'), String(o.cancelButtonTitle ?? 'Cancel')] : [String(o.buttonTitle ?? 'OK')];
       return { title: String(o.title ?? ''), message: String(o.message), buttons };
     },

@@ -104,6 +104,7 @@ export class ScriptedBridge {
     this.answer('Preferences', 'remove', (o) => void group().delete(String(o.key)));
     this.answer('Preferences', 'keys', () => ({ keys: [...group().keys()] }));
 
+    // Both shells' words for a missing key (SecureStoragePluginPlugin.java:67,112; SecureStoragePlugin.swift:61,90).
     const missing = () => new NativeError('Item with given key does not exist');
     this.answer('SecureStoragePlugin', 'get', (o) => {
       const value = this.keystore.get(String(o.key));
@@ -129,6 +130,7 @@ export class ScriptedBridge {
       return { value: true };
     });
 
+    // { connected, connectionType } (NetworkPlugin.java:50; Network.java:84-88).
     this.answer('Network', 'getStatus', () => ({ ...this.network }));
     this.answer('Device', 'getInfo', () =>
       this.shell === 'ios'
@@ -137,17 +139,21 @@ export class ScriptedBridge {
     );
     this.answer('App', 'exitApp', () => undefined);
     this.answer('Browser', 'open', () => undefined);
-    // Boxes and pickers wait for the person: the test answers them from `pending`.
+    // Boxes and pickers wait for the person: the test answers them from `pending`, with the
+    // plugins' own words for a cancel ("User cancelled photos app", LegacyCameraFlow.java:78,
+    // CameraPlugin.swift:315; "pickFiles canceled.", FilePickerPlugin.java:43,227).
     for (const [plugin, method] of [['Dialog', 'alert'], ['Dialog', 'confirm'], ['Camera', 'getPhoto'], ['FilePicker', 'pickMedia']]) {
       this.answer(plugin, method, () => WAIT);
     }
+    // A missing file is error 8 (FilesystemErrors.kt:30-33; FilesystemError.swift:50).
+    const noFile = (method: string, path: string) => new NativeError(`'${method}' failed because file at '${path}' does not exist.`, 'OS-PLUG-FILE-0008');
     this.answer('Filesystem', 'stat', (o) => {
       const file = this.files.get(String(o.path));
-      if (!file) throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
+      if (!file) throw noFile('stat', String(o.path));
       return { type: 'file', name: file.name, size: file.size, mtime: 1700000000000, uri: String(o.path) };
     });
     this.answer('Filesystem', 'deleteFile', (o) => {
-      if (!this.files.delete(String(o.path))) throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
+      if (!this.files.delete(String(o.path))) throw noFile('deleteFile', String(o.path));
     });
     this.answer('CapacitorHttp', 'request', () => WAIT);
   }
