@@ -181,8 +181,9 @@ export interface Uploader {
   readonly stopsForReal: boolean;
   /**
    * Multipart upload; resolves with the reply body, rejects with an error on
-   * transport failure or HTTP error. When `signal` aborts, the upload stops and
-   * rejects with an error named 'AbortError'.
+   * transport failure or HTTP error. When `signal` aborts, it rejects at once
+   * with an error named 'AbortError'; the transfer itself stops where
+   * `stopsForReal`. Progress may come only at the start and the end.
    */
   upload(request: UploadRequest, onProgress?: (sent: number, total: number) => void, signal?: AbortSignal): Promise<{ status: number; body: string }>;
 }
