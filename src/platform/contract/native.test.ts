@@ -35,6 +35,7 @@ async function nativeHarness(shell: ShellKind): Promise<ContractHarness> {
   bridge.reset();
   bridge.useShell(globalThis as unknown as Record<string, unknown>, shell);
   const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+  const ULTIMA = 'ultima-scrittura-di-prova';
   let platform = await createNativePlatform();
   let offered = 0;
   let served: Reply = { status: 404, contentType: 'text/plain', body: new Uint8Array() };
@@ -49,8 +50,11 @@ async function nativeHarness(shell: ShellKind): Promise<ContractHarness> {
       return platform;
     },
     async restart() {
-      // Writes to the preferences go out after the call that made them.
-      await wait(20);
+      // Writes to the preferences go out one after the other, after the call that made
+      // them: once a last one has arrived, every earlier one has too.
+      platform.store.setItem(ULTIMA, '1');
+      while (!bridge.preferences.has(ULTIMA)) await wait(5);
+      bridge.preferences.delete(ULTIMA);
       platform = await createNativePlatform();
       return platform;
     },
@@ -76,7 +80,7 @@ async function nativeHarness(shell: ShellKind): Promise<ContractHarness> {
       return bridge.wire.filter((r) => r.method === 'GET').map((r) => targetOf(r.url));
     },
     async openBox() {
-      for (let i = 0; i < 100 && !bridge.pending.some((c) => c.plugin === 'Dialog'); i++) await wait(10);
+      for (const fine = Date.now() + 5000; Date.now() < fine && !bridge.pending.some((c) => c.plugin === 'Dialog'); ) await wait(10);
       const box = bridge.pending.find((c) => c.plugin === 'Dialog');
       if (!box) throw new Error('no box is open');
       const o = box.options;

@@ -38,7 +38,8 @@ beforeEach(() => {
 
 const wait = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 async function until<T>(read: () => T | undefined): Promise<T> {
-  for (let i = 0; i < 200; i++) {
+  // Up to 5 s: on a busy machine the app's steps take far longer than their few milliseconds.
+  for (const fine = Date.now() + 5000; Date.now() < fine; ) {
     const v = read();
     if (v !== undefined) return v;
     await wait(5);
@@ -88,7 +89,8 @@ describe('the app in a shell', () => {
     expect(document.getElementById('IntestazioneStudio')!.textContent).toBe('€dil SrlSeriale 34567');
     // The password only in the keystore; the rest in the preferences.
     expect([...bridge.keystore.values()]).toEqual(['9753']);
-    await wait(10);
+    // Preference writes go out one after the other: the last of them is the removal of the password's key.
+    await until(() => bridge.callsTo('Preferences', 'remove').find((c) => c.options.key === 'RefMyUserIdZefira'));
     expect([...bridge.preferences.values()]).not.toContain('9753');
     expect(bridge.preferences.get('RefMyUserCognome')).toBe('Carità');
     expect(bridge.preferences.get('RefMyUserSocieta')).toBe('€dil Srl');
