@@ -96,3 +96,22 @@ test('a what\'s-new address with a lone surrogate ends in the failure path, with
   await expect(page.locator('#PageAggiornamentiProdotti')).toBeVisible();
   expect(errori).toEqual([]);
 });
+
+test('a suggestion that runs out of time: the network box alone, nothing over its "OK"', async ({ page }) => {
+  test.setTimeout(60_000);
+  await entra(page);
+  await page.locator('#FooterIndexPage').getByRole('button', { name: 'Noi per TE' }).click();
+  await expect(page.locator('#Pageinfo')).toBeVisible();
+  await page.getByLabel('Le tue idee e suggerimenti per noi sono importanti').fill(`Idea lenta ${Date.now()}`);
+  // Well past the app's 20 s limit.
+  await guasto('InviaSuggerimento.php', { mode: 'delay', ms: 35_000, times: 1 });
+  await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
+  await expect(boxNativo(page)).toContainText('Connessione internet limitata o assente, ripristinare la connessione e riprovare', { timeout: 32_000 });
+  await expect(page.locator('#popupBasicSplash')).toBeHidden();
+  await page.screenshot({ path: 'test-results/attese-suggerimento-timeout.png' });
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+  // Its "OK" closes the information page, as a time-out's box does.
+  await expect(page.locator('#pagePrincipale')).toBeVisible();
+  await expect(page.getByTestId('native-dialog')).toHaveCount(0);
+  await expect(page.locator('#Pageinfo')).toHaveCount(0);
+});
