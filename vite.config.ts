@@ -8,24 +8,36 @@ import { motivoRifiutoServiceURL, valoriDaAmbiente, type ValoriBuild } from './s
 
 /**
  * Emits the service worker with the list of built files, so that the app starts
- * offline once it has been opened (the stored sign-in still shows its banner).
+ * from them, offline too, once it has been opened. Its version is a hash of what
+ * the files hold: any change of the build (a picture replaced under the same
+ * name as well) changes sw.js, which is how the phone learns of a new build.
  */
 function serviceWorker(): Plugin {
   return {
     name: 'zefira-service-worker',
     apply: 'build',
+    // After the page itself is in the bundle, so that its text counts in the version.
+    enforce: 'post',
     async generateBundle(_options, bundle) {
-      const { readFile, readdir } = await import('node:fs/promises');
+      const hash = createHash('sha256');
       const pubblici: string[] = [];
       const visita = async (dir: string, prefisso: string) => {
-        for (const voce of await readdir(dir, { withFileTypes: true })) {
+        for (const voce of (await readdir(dir, { withFileTypes: true })).sort((a, b) => a.name.localeCompare(b.name))) {
           if (voce.isDirectory()) await visita(`${dir}/${voce.name}`, `${prefisso}${voce.name}/`);
-          else pubblici.push(`${prefisso}${voce.name}`);
+          else if (voce.name !== 'sw.js') {
+            pubblici.push(`${prefisso}${voce.name}`);
+            hash.update(`${prefisso}${voce.name}\0`).update(await readFile(`${dir}/${voce.name}`));
+          }
         }
       };
       await visita('public', '');
-      const files = ['./', ...Object.keys(bundle).filter((f) => !f.endsWith('.map')), ...pubblici.filter((f) => f !== 'sw.js')].map((f) => (f === './' ? f : `./${f}`));
-      const versione = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12);
+      const costruiti = Object.keys(bundle).filter((f) => !f.endsWith('.map')).sort();
+      for (const f of costruiti) {
+        const voce = bundle[f];
+        hash.update(`${f}\0`).update(voce.type === 'chunk' ? voce.code : voce.source);
+      }
+      const files = ['./', ...costruiti.filter((f) => f !== 'index.html').map((f) => `./${f}`), ...pubblici.map((f) => `./${f}`)];
+      const versione = hash.digest('hex').slice(0, 12);
       const modello = await readFile('src/sw.template.js', 'utf8');
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: modello.replace('__VERSIONE__', versione).replace('__FILES__', JSON.stringify(files)) });
     },

@@ -10,8 +10,11 @@ import { avviaApp, creaApp } from './shell/avvio';
 void createPlatform().then((platform) => avviaApp(creaApp(platform, impostazioniDaBuild(location.origin), document.getElementById('app')!)));
 
 // A shell serves the app from its own files: nothing for a service worker to keep.
+// Registered once the page has loaded and the main thread is idle, so that
+// filling the cache never competes with the home page for the network.
 if ('serviceWorker' in navigator && import.meta.env.PROD && !inNativeShell()) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js').catch(() => undefined);
-  });
+  const registra = () => navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+  const quandoLibero = () => ('requestIdleCallback' in window ? requestIdleCallback(registra, { timeout: 3000 }) : setTimeout(registra, 1000));
+  if (document.readyState === 'complete') quandoLibero();
+  else window.addEventListener('load', quandoLibero, { once: true });
 }
