@@ -32,7 +32,7 @@ function cpuNs(pid: number | undefined): number | null {
  * has been read, over keep-alive sockets, for `secondi` seconds. Only complete
  * 200 answers count. A short warm-up first, so the service's JIT is not timed.
  */
-export async function misuraCarico(url: string, percorso: string, pid?: number, connessioni = 64, secondi = 5): Promise<EsitoCarico> {
+export async function misuraCarico(url: string, percorso: string, pid?: number, connessioni = 64, secondi = 5, headers: Record<string, string> = {}): Promise<EsitoCarico> {
   const base = new URL(percorso, url);
   const agent = new Agent({ keepAlive: true, maxSockets: connessioni, maxFreeSockets: connessioni });
 
@@ -41,7 +41,7 @@ export async function misuraCarico(url: string, percorso: string, pid?: number, 
     const ciclo = async () => {
       while (performance.now() < fine) {
         try {
-          const status = await get(agent, base);
+          const status = await get(agent, base, headers);
           if (status === 200) esito.ok++;
           else esito.altri++;
         } catch {
@@ -64,9 +64,9 @@ export async function misuraCarico(url: string, percorso: string, pid?: number, 
   return { percorso, connessioni, secondi: durata, ...esito, alSecondo: esito.ok / durata, cpuServizio };
 }
 
-function get(agent: Agent, url: URL): Promise<number> {
+function get(agent: Agent, url: URL, headers: Record<string, string>): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { agent, method: 'GET' }, (res) => {
+    const req = request(url, { agent, method: 'GET', headers }, (res) => {
       res.on('data', () => {});
       res.on('end', () => resolve(res.statusCode ?? 0));
       res.on('error', reject);
