@@ -1,10 +1,11 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, minify, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { motivoRifiutoServiceURL, valoriDaAmbiente, type ValoriBuild } from './src/core/impostazioniBuild.ts';
+import { LARGHEZZE_VARIANTI } from './src/home/varianti.ts';
 
 /**
  * Emits the service worker with the list of built files, so that the app starts
@@ -36,10 +37,46 @@ function serviceWorker(): Plugin {
         const voce = bundle[f];
         hash.update(`${f}\0`).update(voce.type === 'chunk' ? voce.code : voce.source);
       }
-      const files = ['./', ...costruiti.filter((f) => f !== 'index.html').map((f) => `./${f}`), ...pubblici.map((f) => `./${f}`)];
+      // The sample pictures (originals and copies) are kept as the page asks for them, not all ahead.
+      const files = ['./', ...costruiti.filter((f) => f !== 'index.html'), ...pubblici].filter((f) => !f.startsWith('images/sample/')).map((f) => (f === './' ? f : `./${f}`));
       const versione = hash.digest('hex').slice(0, 12);
       const modello = await readFile('src/sw.template.js', 'utf8');
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: modello.replace('__VERSIONE__', versione).replace('__FILES__', JSON.stringify(files)) });
+      const codice = modello.replace('__VERSIONE__', versione).replace('__FILES__', JSON.stringify(files));
+      // Minified like the rest of the build: the phone fetches it on every start.
+      const { code } = await minify('sw.js', codice, { compress: true, mangle: true });
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: code });
+    },
+  };
+}
+
+/**
+ * Writes each sample picture of public/images/sample as AVIF and WebP, at its own
+ * width and at the smaller widths the home page offers (LARGHEZZE_VARIANTI),
+ * so that the phone downloads the lightest copy it can show sharply.
+ */
+function variantiImmagini(): Plugin {
+  return {
+    name: 'zefira-picture-variants',
+    apply: 'build',
+    async generateBundle() {
+      const sharp = (await import('sharp')).default;
+      const cartella = 'public/images/sample';
+      const nomi = (await readdir(cartella)).filter((n) => /\.(png|jpe?g)$/i.test(n));
+      await Promise.all(
+        nomi.map(async (nome) => {
+          const base = nome.replace(/\.[^.]+$/, '');
+          const originale = await readFile(join(cartella, nome));
+          const { width = 0 } = await sharp(originale).metadata();
+          const larghezze = [...LARGHEZZE_VARIANTI.filter((w) => w < width), width];
+          for (const w of larghezze) {
+            const ridotta = sharp(originale).resize({ width: w });
+            const suffisso = w === width ? '' : `-${w}`;
+            const [avif, webp] = await Promise.all([ridotta.clone().avif({ quality: 55, effort: 4 }).toBuffer(), ridotta.clone().webp({ quality: 78 }).toBuffer()]);
+            this.emitFile({ type: 'asset', fileName: `images/sample/${base}${suffisso}.avif`, source: avif });
+            this.emitFile({ type: 'asset', fileName: `images/sample/${base}${suffisso}.webp`, source: webp });
+          }
+        }),
+      );
     },
   };
 }
@@ -125,7 +162,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: { __ZEFIRA_IMPOSTAZIONI__: JSON.stringify(valori) },
-    plugins: [controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), serviceWorker(), compressioneStatica()],
+    plugins: [controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), variantiImmagini(), serviceWorker(), compressioneStatica()],
     build: {
       target: 'es2020',
       modulePreload: { polyfill: false },

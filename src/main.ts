@@ -2,7 +2,6 @@
 import './styles/base.css';
 import './styles/chrome.css';
 import './styles/tiles.css';
-import './styles/lists.css';
 import { createPlatform, inNativeShell } from './platform/index';
 import { impostazioniDaBuild } from './core/impostazioniBuild';
 import { avviaApp, creaApp } from './shell/avvio';
@@ -14,6 +13,15 @@ void createPlatform().then((platform) => avviaApp(creaApp(platform, impostazioni
 // filling the cache never competes with the home page for the network.
 if ('serviceWorker' in navigator && import.meta.env.PROD && !inNativeShell()) {
   const registra = () => navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+  // Pictures of the app already in sight came before the worker: asked again through
+  // it (the browser's cache answers), so that the worker keeps them for the next start.
+  navigator.serviceWorker.addEventListener(
+    'controllerchange',
+    () => {
+      for (const img of Array.from(document.images)) if (img.currentSrc.startsWith(new URL('./images/', location.href).href)) void fetch(img.currentSrc).catch(() => undefined);
+    },
+    { once: true },
+  );
   const quandoLibero = () => ('requestIdleCallback' in window ? requestIdleCallback(registra, { timeout: 3000 }) : setTimeout(registra, 1000));
   if (document.readyState === 'complete') quandoLibero();
   else window.addEventListener('load', quandoLibero, { once: true });

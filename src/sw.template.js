@@ -75,5 +75,9 @@ async function dallaCache(request, url) {
   // Every address of the app (?device=..., a reload on a page's path) is the one page.
   const chiave = request.mode === 'navigate' ? PAGINA : url.href;
   const hit = await cache.match(chiave, { ignoreSearch: request.mode === 'navigate' });
-  return hit || fetch(request);
+  if (hit) return hit;
+  const risposta = await fetch(request);
+  // The sample pictures are kept as they are first shown (only the copy the phone chose).
+  if (risposta.ok && url.pathname.startsWith(new URL('./images/sample/', self.location.href).pathname)) await cache.put(request, risposta.clone());
+  return risposta;
 }
