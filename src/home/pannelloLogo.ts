@@ -6,7 +6,7 @@ import type { App } from '../core/costanti';
 import { el, replaceChildren } from '../toolkit/dom';
 import { icon } from '../toolkit/icons';
 import { fadeIn, hide, show } from '../toolkit/barre';
-import { impostaIntestazione } from './index';
+import { impostaIntestazione } from './banner';
 import { variantiFoto } from './varianti';
 
 const FATTORE_LARGHEZZA = 0.93;
