@@ -59,5 +59,8 @@ export async function avviaApp(app: App): Promise<void> {
   // so that neither keeps the browser busy for long.
   await new Promise((resolve) => setTimeout(resolve, 0));
   await app.pagine.changePage('pagePrincipale', { transition: 'none' });
+  // The device events (and with them the start of the refresh) in the next task:
+  // the home page's first frame does not wait for them.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   collegaEventi(app);
 }
