@@ -17,7 +17,7 @@ import { avviaBrowser, mediana, misuraLista, QUANTI, unAvvio, type Avvio } from 
 import { preparaRiferimenti, type Riferimenti } from './riferimenti';
 import { misuraPiena } from './accessi';
 import { misuraConsegna } from './consegna';
-import { misuraCarico, misuraUpload, type EsitoCarico } from './carico';
+import { misuraCaricoFili, misuraUpload, type EsitoCarico } from './carico';
 import { misuraDecodifica } from './decodifica';
 import { avviaCiao, avviaServizio, uccidiFigli, type Servizio } from './processo';
 import { misuraLighthouse } from './lighthouse';
@@ -188,14 +188,15 @@ async function main(): Promise<number> {
       if (mancanze.length) note.push(`Lighthouse home ${nome}, audits short of full marks: ${mancanze.join(', ')}`);
     }
 
-    // 4. Requests per second on list pages, as browsers ask (br, gzip), beside a bare Fastify hello, one core each.
+    // 4. Requests per second on list pages, as browsers ask (br, gzip), beside a bare Fastify hello, one core each,
+    // from a client of 4 threads (one thread alone would be the limit, not the servers).
     ciao = await avviaCiao();
     const pagine = ['zefira/StatoProgrammi.php?seriale=12345&callback=cb', 'zefira/ZefiraSapeviChe.php?callback=cb&TipoRicerca='];
     const serie = new Map<string, EsitoCarico[]>(pagine.map((p) => [p, []]));
     const ciaoSerie: EsitoCarico[] = [];
     for (let i = 0; i < VOLTE; i++) {
-      ciaoSerie.push(await misuraCarico(ciao.url, '', ciao.pid, 64, 2));
-      for (const percorso of pagine) serie.get(percorso)!.push(await misuraCarico(servizio.url, percorso, servizio.pid, 64, 2, { 'accept-encoding': 'br, gzip' }));
+      ciaoSerie.push(await misuraCaricoFili(ciao.url, '', ciao.pid, 64, 2));
+      for (const percorso of pagine) serie.get(percorso)!.push(await misuraCaricoFili(servizio.url, percorso, servizio.pid, 64, 2, { 'accept-encoding': 'br, gzip' }));
     }
     const riferimentoCiao = { nome: 'Fastify hello, req/s', valori: ciaoSerie.map((c) => c.alSecondo) };
     for (const percorso of pagine) {
