@@ -2,13 +2,24 @@
 import './styles/base.css';
 import './styles/chrome.css';
 import './styles/tiles.css';
+import './styles/avvio.css';
 import { createPlatform, inNativeShell } from './platform/index';
 import { impostazioniDaBuild } from './core/impostazioniBuild';
 import { avviaApp, creaApp } from './shell/avvio';
+import { mostraAvvioFallito } from './shell/avvioFallito';
 
+const root = document.getElementById('app')!;
 // In a task of its own after the one that ran the modules: the platform's first
 // reads of the stores are not added to the compiling of the code.
-setTimeout(() => void createPlatform().then((platform) => avviaApp(creaApp(platform, impostazioniDaBuild(location.origin), document.getElementById('app')!))), 0);
+setTimeout(() =>
+  createPlatform().then(
+    (platform) => avviaApp(creaApp(platform, impostazioniDaBuild(location.origin), root)),
+    (err: unknown) => {
+      console.error('The native platform could not start:', err);
+      mostraAvvioFallito(root, err);
+    },
+  ),
+);
 
 // A shell serves the app from its own files: nothing for a service worker to keep.
 // Registered once the page has loaded and the main thread is idle, so that

@@ -32,6 +32,10 @@ export function createLazyFileSupport(carica: () => Promise<SupportoFile>, win: 
       details: (entry) => supporto().then((s) => s.files.details(entry)),
       preview: (entry) => supporto().then((s) => (s.files.preview ? s.files.preview(entry) : Promise.reject(new Error('No preview here')))),
     },
-    uploader: { upload: (request, onProgress, signal) => supporto().then((s) => s.uploader.upload(request, onProgress, signal)) },
+    uploader: {
+      // The browser's upload is a request it can call back: an abort stops it for real.
+      stopsForReal: true,
+      upload: (request, onProgress, signal) => supporto().then((s) => s.uploader.upload(request, onProgress, signal)),
+    },
   };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Dialogs } from '../types';
 import { createLazyDialogs } from './dialogsPigri';
 import { createLazyFileSupport, type SupportoFile } from './filePigri';
+import { createWebUploader } from './uploader';
 
 /** A window still loading: nothing is fetched ahead, only on use. */
 function finestra() {
@@ -42,11 +43,13 @@ describe('file support loaded on first use', () => {
       .mockResolvedValue({
         picker: { pick: async () => 'picked:/1/a.png' },
         files: { resolve: async (uri) => ({ uri }), details: async () => ({ name: 'a.png', type: 'image/png', size: 3 }) },
-        uploader: { upload: async () => ({ status: 200, body: '' }) },
+        uploader: { stopsForReal: true, upload: async () => ({ status: 200, body: '' }) },
       });
     const s = createLazyFileSupport(carica, finestra());
     await expect(s.picker.pick({ mediaType: 'all', quality: 50 })).rejects.toThrow('offline');
     expect(await s.picker.pick({ mediaType: 'all', quality: 50 })).toBe('picked:/1/a.png');
     await expect(s.files.preview!({ uri: 'picked:/1/a.png' })).rejects.toThrow();
+    // Known before the code is loaded, and the same as the browser's uploader says.
+    expect(s.uploader.stopsForReal).toBe(createWebUploader().stopsForReal);
   });
 });
