@@ -4,7 +4,7 @@
  * indicator's own spinner and text give way to the sheet, and its screen keeps
  * blocking every other tap while the job runs.
  */
-import type { LoadingIndicator } from './widgets';
+import type { LoadingIndicator } from './barre';
 import { el } from './dom';
 
 export interface Avanzamento {

@@ -9,7 +9,7 @@
 import type { BrowserHistory } from '../platform/types';
 import { el } from './dom';
 import { focusBack as giveFocusBack, modal, type Modal } from './modal';
-import { seguiBarre } from './barre';
+import { seguiBarre } from './spazioBarre';
 
 export type Transition = 'pop' | 'slide' | 'fade' | 'none';
 
