@@ -69,7 +69,7 @@ const mediana = (v: number[]) => {
 
 function credenziali(base: string, seriale: string, password: string, cognome = 'Bianchi'): URL {
   const u = new URL('zefira/Credenziali.php', base);
-  u.search = `cognome=${cognome}&societa=&seriale=${seriale}&password=${password}&callback=cb`;
+  u.search = `cognome=${cognome}&societa=&seriale=${seriale}&password=${password}&callback=zefira_1_1`;
   return u;
 }
 

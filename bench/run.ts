@@ -126,7 +126,7 @@ async function main(): Promise<number> {
     }
 
     // 4. Requests per second on list pages.
-    for (const percorso of ['zefira/StatoProgrammi.php?seriale=12345&callback=cb', 'zefira/ZefiraSapeviChe.php?callback=cb&TipoRicerca=']) {
+    for (const percorso of ['zefira/StatoProgrammi.php?seriale=12345&callback=zefira_1_1', 'zefira/ZefiraSapeviChe.php?callback=zefira_1_1&TipoRicerca=']) {
       const c = await misuraCarico(servizio.url, percorso, servizio.pid);
       const nome = percorso.split('?')[0].replace('zefira/', '');
       riga(`${nome}, 64 keep-alive connections`, c.alSecondo, 5000, 'req/s', '>=');

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../server/app';
+import { LIMITI_TENTATIVI } from '../server/tentativi';
 import { test, expect, boxNativo } from './fixtures';
 import { DIST_PROVA } from './global-setup';
 import type { Page } from '@playwright/test';
@@ -30,9 +31,9 @@ async function conferma(page: Page, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Conferma' }).click();
 }
 
-test('after three wrong passwords the right one gets the usual refusal, and is let in once the window has passed', async ({ page }) => {
+test('after three wrong passwords the right one gets the usual refusal, and is let in once the wait has passed', async ({ page }) => {
   const { srv, chiudi } = await servizioProprio({
-    limitiAccesso: { perSeriale: { max: 3, finestraMs: FINESTRA_MS }, perIndirizzo: { max: 30, finestraMs: 60_000 } },
+    limitiAccesso: { ...LIMITI_TENTATIVI, perSeriale: { liberi: 3, attesaMs: FINESTRA_MS, tettoMs: FINESTRA_MS, dimenticaMs: 60_000 } },
   });
   try {
     await page.goto(`${srv.url}?device=Android`);
@@ -70,7 +71,7 @@ test('the inbox shows the total and pages back to the oldest call-back request',
   try {
     const QUANTE = 230;
     for (let i = 1; i <= QUANTE; i++) {
-      const q = new URLSearchParams({ cognome: 'Verdi', seriale: '23456', richiesta: `Richiesta ${i}`, contattare: 'tel', orario: '9-12', programma: 'Terreno 3D', callback: 'cb' });
+      const q = new URLSearchParams({ cognome: 'Verdi', seriale: '23456', richiesta: `Richiesta ${i}`, contattare: 'tel', orario: '9-12', programma: 'Terreno 3D', callback: 'zefira_1_1' });
       const r = await fetch(new URL(`/zefira/InviaRichiestaContattoCommerciale.php?${q}`, srv.url));
       expect(r.ok).toBe(true);
     }

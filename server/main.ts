@@ -9,18 +9,22 @@
  *   ZEFIRA_DIST             default ./dist
  *   ZEFIRA_LOG=1            request log (passwords blanked)
  *   ZEFIRA_UPSTREAM         the real service's base address: run as its gateway (no demo data, inbox or faults)
- *   ZEFIRA_UPSTREAM_TIMEOUT_MS  the gateway's time limit, default 21000
+ *   ZEFIRA_UPSTREAM_TIMEOUT_MS  the gateway's time limit, default and least 21000
+ *   ZEFIRA_TRUST_PROXY      comma list of the addresses (or CIDR ranges) of proxies in front, whose X-Forwarded-For is believed
+ *   ZEFIRA_DEVICE_KEY       the key that signs device tokens (unset: a random one kept next to the database)
  *   ZEFIRA_WORKERS          the gateway's processes, default one per core up to 4
  *   ZEFIRA_CORS_ORIGINS     comma list of origins answered with CORS headers
  *   ZEFIRA_TLS_CERT, ZEFIRA_TLS_KEY  PEM files: listen on https
  */
 
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { startServer, type ServerOptions } from './app';
 import { leggiOrigini } from './cors';
 import { CLIENTI_DEMO } from './demo/clienti';
-import { leggiUpstream, TEMPO_LIMITE_GATEWAY_MS } from './gateway';
+import { chiaveDispositivi } from './dispositivi';
+import { leggiTempoLimite, leggiUpstream } from './gateway';
+import { leggiProxy } from './host';
 import { avviaGrappolo, leggiCopie } from './grappolo';
 
 function porta(): number {
@@ -49,14 +53,6 @@ function leggiTls(): ServerOptions['tls'] {
   } catch (err) {
     return esci(`Non riesco a leggere il certificato o la chiave: ${err instanceof Error ? err.message : err}`);
   }
-}
-
-function leggiTempoLimite(): number {
-  const v = process.env.ZEFIRA_UPSTREAM_TIMEOUT_MS;
-  if (!v) return TEMPO_LIMITE_GATEWAY_MS;
-  const n = Number(v);
-  if (!Number.isInteger(n) || n < 100) esci(`ZEFIRA_UPSTREAM_TIMEOUT_MS non valido: "${v}" (millisecondi, almeno 100)`);
-  return n;
 }
 
 /** Loopback only: the one place where a browser treats plain http as a secure context. */
@@ -103,7 +99,13 @@ async function main(): Promise<void> {
   let upstream: string | undefined;
   let corsOrigins: string[];
   let copie = 1;
+  let upstreamTimeoutMs: number;
+  let trustProxy: string[];
+  let chiave: Buffer;
   try {
+    upstreamTimeoutMs = leggiTempoLimite(process.env.ZEFIRA_UPSTREAM_TIMEOUT_MS);
+    trustProxy = leggiProxy(process.env.ZEFIRA_TRUST_PROXY);
+    chiave = chiaveDispositivi(process.env.ZEFIRA_DEVICE_KEY, join(dbPath === ':memory:' ? './data' : dirname(dbPath), 'chiave-dispositivi'));
     upstream = process.env.ZEFIRA_UPSTREAM ? leggiUpstream(process.env.ZEFIRA_UPSTREAM) : undefined;
     corsOrigins = leggiOrigini(process.env.ZEFIRA_CORS_ORIGINS);
     // Only the gateway runs on several cores: the demo service's data are one process's.
@@ -112,12 +114,12 @@ async function main(): Promise<void> {
     return esci(err instanceof Error ? err.message : String(err));
   }
   const tls = leggiTls();
-  const upstreamTimeoutMs = leggiTempoLimite();
 
   let server;
   try {
     const opts: ServerOptions = {
-      port, host, dbPath, uploadDir, distDir, inboxToken, upstream, upstreamTimeoutMs, corsOrigins, tls,
+      port, host, dbPath, uploadDir, distDir, inboxToken, upstream, upstreamTimeoutMs, corsOrigins, tls, trustProxy,
+      chiaveDispositivi: chiave.toString('base64'),
       logger: process.env.ZEFIRA_LOG === '1',
     };
     server = copie > 1 ? await avviaGrappolo(opts, copie) : await startServer(opts);

@@ -88,9 +88,9 @@ describe("compressed, cached and with the build's own policy", () => {
     expect(nessuna.headers['content-encoding']).toBeUndefined();
     expect(nessuna.body).toBe(JS);
 
-    const jsonp = await s.app.inject({ url: '/zefira/ZefiraSapeviChe.php?callback=cb&TipoRicerca=', headers: { 'accept-encoding': 'br' } });
+    const jsonp = await s.app.inject({ url: '/zefira/ZefiraSapeviChe.php?callback=zefira_1_1&TipoRicerca=', headers: { 'accept-encoding': 'br' } });
     expect(jsonp.headers['content-encoding']).toBe('br');
-    expect(brotliDecompressSync(jsonp.rawPayload).toString()).toMatch(/^cb\(\{"items":\[/);
+    expect(brotliDecompressSync(jsonp.rawPayload).toString()).toMatch(/^zefira_1_1\(\{"items":\[/);
   });
 
   it("sends the build's CSP as a header, with framing refused", async () => {
@@ -119,7 +119,7 @@ describe("compressed, cached and with the build's own policy", () => {
     ['https://app.pelvara.example', 'https://app.pelvara.example'],
     ['https://altro.example', undefined],
   ])('CORS for %s', async (origin, atteso) => {
-    const get = await s.app.inject({ url: '/zefira/ZefiraSapeviChe.php?callback=cb', headers: { origin } });
+    const get = await s.app.inject({ url: '/zefira/ZefiraSapeviChe.php?callback=zefira_1_1', headers: { origin } });
     expect(get.headers['access-control-allow-origin']).toBe(atteso);
     const pre = await s.app.inject({
       method: 'OPTIONS',

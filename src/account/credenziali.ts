@@ -4,7 +4,9 @@
  */
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
-import { CAMPO_ACCETTAZIONE, PAGINE } from '../contract/pagine';
+import { CAMPO_ACCETTAZIONE, markerAccetta, PAGINE } from '../contract/pagine';
+
+export { markerAccetta };
 import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
 import { accessoMemorizzato, SaveImpostazioni } from '../core/impostazioni';
 import { AggiornaIndexPage } from '../home/index';
@@ -56,17 +58,6 @@ export function Checkmessage(app: App, esito: Esito): void {
   const attiva = app.pagine.active?.def.id;
   if (attiva === 'Pagelogin' && app.popupLogin) app.popupLogin.mostra(titolo, testo);
   else if (attiva === 'idPageNormaPrivacy' && app.pagine.inHistory('Pagelogin')) app.esitoLoginInAttesa = { titolo, testo };
-}
-
-/**
- * The acceptance marker fails closed: a number other than zero, or a text that
- * reads as such a number. Anything else ("abc", "false", true, a list) refuses.
- */
-export function markerAccetta(v: unknown): boolean {
-  if (typeof v === 'number') return Number.isFinite(v) && v !== 0;
-  if (typeof v !== 'string' || v.trim() === '') return false;
-  const n = Number(v);
-  return Number.isFinite(n) && n !== 0;
 }
 
 /** The checks in their order; fields are compared as they stand, untrimmed. */
