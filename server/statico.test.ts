@@ -121,6 +121,8 @@ describe("compressed, cached and with the build's own policy", () => {
   ])('CORS for %s', async (origin, atteso) => {
     const get = await s.app.inject({ url: '/zefira/ZefiraSapeviChe.php?callback=zefira_1_1', headers: { origin } });
     expect(get.headers['access-control-allow-origin']).toBe(atteso);
+    // The device token's cookie may come along from a listed origin only.
+    expect(get.headers['access-control-allow-credentials']).toBe(atteso ? 'true' : undefined);
     const pre = await s.app.inject({
       method: 'OPTIONS',
       url: '/zefira/InviaRichiestaContatto.php',

@@ -8,7 +8,7 @@ import { CAMPO_ACCETTAZIONE, markerAccetta, PAGINE } from '../contract/pagine';
 
 export { markerAccetta };
 import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
-import { accessoMemorizzato, SaveImpostazioni } from '../core/impostazioni';
+import { accessoMemorizzato, passwordPerVerifica, SaveImpostazioni } from '../core/impostazioni';
 import { AggiornaIndexPage } from '../home/index';
 
 /** What the sign-in page holds when "Conferma" is tapped. */
@@ -122,9 +122,19 @@ export function CheckDatiLoginInterni(app: App, t: Tentativo): void {
   });
 }
 
-/** The background re-check of the stored sign-in: it changes nothing and shows nothing. */
-export function CheckDatiLoginInterni_Silente(app: App): void {
-  richiestaServizio(app, PAGINE.Credenziali, { cognome: app.MyUserCognome, societa: app.MyUserSocieta, seriale: app.MyUserSeriale, password: app.MyUserIdZefira }, {
+/**
+ * The background re-check of the stored sign-in: it changes nothing and shows
+ * nothing. It waits for the protected storage to answer, and is not sent while no
+ * password is at hand: an empty one would only count as a failed attempt against
+ * the customer's own serial. The sign-in stays for the banner either way.
+ */
+export async function CheckDatiLoginInterni_Silente(app: App): Promise<void> {
+  const password = await passwordPerVerifica(app);
+  if (password === '') {
+    app.log('stored sign-in not re-checked: no password at hand');
+    return;
+  }
+  richiestaServizio(app, PAGINE.Credenziali, { cognome: app.MyUserCognome, societa: app.MyUserSocieta, seriale: app.MyUserSeriale, password }, {
     onFinish() {
       AggiornaIndexPage(app);
     },
