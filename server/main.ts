@@ -5,6 +5,7 @@
  *   ZEFIRA_HOST             default 127.0.0.1
  *   ZEFIRA_DB               default ./data/zefira.sqlite
  *   ZEFIRA_UPLOADS          default ./data/allegati
+ *   ZEFIRA_UPLOADS_QUOTA_MB most the attachment folder may hold, default 2048
  *   ZEFIRA_INBOX_TOKEN      unset: inbox from this machine only
  *   ZEFIRA_DIST             default ./dist
  *   ZEFIRA_LOG=1            request log (passwords blanked)
@@ -25,6 +26,7 @@ import { CLIENTI_DEMO } from './demo/clienti';
 import { chiaveDispositivi } from './dispositivi';
 import { leggiTempoLimite, leggiUpstream } from './gateway';
 import { leggiProxy } from './host';
+import { QUOTA_ALLEGATI } from './routes/upload';
 import { avviaGrappolo, leggiCopie } from './grappolo';
 
 function porta(): number {
@@ -53,6 +55,13 @@ function leggiTls(): ServerOptions['tls'] {
   } catch (err) {
     return esci(`Non riesco a leggere il certificato o la chiave: ${err instanceof Error ? err.message : err}`);
   }
+}
+
+function leggiQuota(valore: string | undefined): number {
+  if (valore === undefined || valore === '') return QUOTA_ALLEGATI;
+  const n = Number(valore);
+  if (!Number.isInteger(n) || n < 20) throw new Error(`ZEFIRA_UPLOADS_QUOTA_MB non valido: "${valore}" (megabyte, almeno 20)`);
+  return n * 1024 * 1024;
 }
 
 /** Loopback only: the one place where a browser treats plain http as a secure context. */
@@ -102,9 +111,11 @@ async function main(): Promise<void> {
   let upstreamTimeoutMs: number;
   let trustProxy: string[];
   let chiave: Buffer;
+  let quotaByte: number;
   try {
     upstreamTimeoutMs = leggiTempoLimite(process.env.ZEFIRA_UPSTREAM_TIMEOUT_MS);
     trustProxy = leggiProxy(process.env.ZEFIRA_TRUST_PROXY);
+    quotaByte = leggiQuota(process.env.ZEFIRA_UPLOADS_QUOTA_MB);
     chiave = chiaveDispositivi(process.env.ZEFIRA_DEVICE_KEY, join(dbPath === ':memory:' ? './data' : dirname(dbPath), 'chiave-dispositivi'));
     upstream = process.env.ZEFIRA_UPSTREAM ? leggiUpstream(process.env.ZEFIRA_UPSTREAM) : undefined;
     corsOrigins = leggiOrigini(process.env.ZEFIRA_CORS_ORIGINS);
@@ -120,6 +131,7 @@ async function main(): Promise<void> {
     const opts: ServerOptions = {
       port, host, dbPath, uploadDir, distDir, inboxToken, upstream, upstreamTimeoutMs, corsOrigins, tls, trustProxy,
       chiaveDispositivi: chiave.toString('base64'),
+      upload: { quotaByte },
       logger: process.env.ZEFIRA_LOG === '1',
     };
     server = copie > 1 ? await avviaGrappolo(opts, copie) : await startServer(opts);
