@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { misuraPesi } from './bundle';
 import { avviaBrowser, mediana, misuraAvvio, misuraLista, QUANTI } from './browser';
-import { misuraPiena } from './accessi';
+import { misuraAccessoSottoPiena, misuraPiena, tempoPerIndovinare } from './accessi';
 import { misuraConsegna } from './consegna';
 import { misuraCarico, misuraUpload } from './carico';
 import { misuraDecodifica } from './decodifica';
@@ -148,6 +148,17 @@ async function main(): Promise<number> {
       `sign-in flood: ${p.tentativi} attempts answered in ${ms(p.durataMs)} (${JSON.stringify(p.stati)}); GET / median ${ms(p.pagina.medianaMs)}, p99 ${ms(p.pagina.p99Ms)} of ${p.pagina.campioni}; ` +
         `picture median ${ms(p.immagine.medianaMs)}, slowest ${ms(p.immagine.massimoMs)}`,
     );
+
+    // 7. A customer's sign-in while 300 attempts from elsewhere wait for their checks.
+    const a = await misuraAccessoSottoPiena(servizio.url, 300);
+    riga('Sign-in with a device token, during a 300-attempt flood: median', a.conGettone.medianaMs, 1000, 'ms', '<');
+    riga('Sign-in with a device token, during a 300-attempt flood: slowest', a.conGettone.massimoMs, 1000, 'ms', '<');
+    note.push(
+      `sign-in during a ${a.tentativi}-attempt flood: with a device token ${a.conGettone.accettati}/${a.conGettone.campioni} accepted, median ${ms(a.conGettone.medianaMs)}, slowest ${ms(a.conGettone.massimoMs)}; ` +
+        `without one ${a.senzaGettone.accettati}/${a.senzaGettone.campioni} accepted, median ${ms(a.senzaGettone.medianaMs)}, slowest ${ms(a.senzaGettone.massimoMs)}`,
+    );
+    const giorni = tempoPerIndovinare();
+    note.push(`guessing all 10,000 passwords of one serial without its device token: ${giorni.toFixed(0)} days (${(giorni / 365.25).toFixed(1)} years; half that on average)`);
   } finally {
     await servizio?.ferma();
   }
