@@ -40,6 +40,10 @@ function upstreamDiProva() {
         res.writeHead(503, { 'content-type': 'text/plain; charset=windows-1252', 'retry-after': '1' });
         return res.end(Buffer.from([0x63, 0xe0, 0x80]));
       }
+      if (path.endsWith('/Credenziali.php') && req.url!.includes('password=2468')) {
+        res.writeHead(200, { 'content-type': 'application/javascript; charset=windows-1252', 'set-cookie': 'PHPSESSID=1' });
+        return res.end('zefira_1_1({"items":[{"Accettato":"1"}]});');
+      }
       if (path.endsWith('/goccia')) {
         res.writeHead(200, { 'content-type': 'application/octet-stream' });
         res.write(Buffer.alloc(1000, 1));
@@ -131,6 +135,12 @@ describe('the gateway', () => {
     for (const h of ['set-cookie', 'access-control-allow-origin', 'server', 'x-powered-by', 'x-interno']) expect(res.headers[h], h).toBeUndefined();
     // The upstream's "Connection: close" is its own hop's: the phone's connection stays open.
     expect(res.headers.connection).toBe('keep-alive');
+  });
+
+  it("sets this server's device token on an accepted sign-in, never the service's cookies", async () => {
+    const res = await chiedi(`${gw.url}zefira/Credenziali.php?cognome=Bianchi&seriale=12345&password=2468&callback=zefira_1_1`);
+    expect(res.corpo.toString()).toBe('zefira_1_1({"items":[{"Accettato":"1"}]});');
+    expect(res.headers['set-cookie']).toEqual([expect.stringMatching(/^zefira_dispositivo=[^;]+; Path=\/zefira\/; Max-Age=\d+; HttpOnly; SameSite=Strict$/)]);
   });
 
   /** One request line sent as written; what the upstream was asked, and the status. */
