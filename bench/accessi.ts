@@ -7,8 +7,9 @@
  *  - `misuraIndovina`: one client trying the passwords 0000, 0001, … of one
  *    known customer in order, as fast as the answers come, for a bounded time.
  *  - `misuraAccessoSottoPiena`: a customer's sign-ins, one after another, while
- *    300 attempts from other addresses wait for their password checks: from a
- *    device that signed in before (its token), and from one that did not.
+ *    300 attempts from another address (or from 300 others) wait for their
+ *    password checks: from a device that signed in before (its token), and from
+ *    one that did not.
  *  - `tempoPerIndovinare`: how long the throttle's limits make guessing every
  *    password of one serial, for a client without that serial's token.
  *
@@ -87,12 +88,15 @@ function sorgente(i: number): string {
   return `127.1.${Math.floor(i / 250)}.${1 + (i % 250)}`;
 }
 
-/** Sends `quanti` attempts at once from this process and resolves with their statuses once all are answered. */
-async function ondata(base: string, quanti: number): Promise<Record<string, number>> {
+/** The one loopback source address of a flood that comes from a single client. */
+const SORGENTE_UNICA = '127.3.0.1';
+
+/** Sends `quanti` attempts at once from this process (each from its own address, or all from one) and resolves with their statuses once all are answered. */
+async function ondata(base: string, quanti: number, unaSorgente = false): Promise<Record<string, number>> {
   const stati: Record<string, number> = {};
   await Promise.all(
     Array.from({ length: quanti }, (_, i) =>
-      get(credenziali(base, String(900000 + i), '1234'), { localAddress: sorgente(i) }).then(
+      get(credenziali(base, String(900000 + i), '1234'), { localAddress: unaSorgente ? SORGENTE_UNICA : sorgente(i) }).then(
         (r) => {
           stati[r.status] = (stati[r.status] ?? 0) + 1;
         },
@@ -178,11 +182,12 @@ export interface EsitoAccessoSottoPiena {
  * A customer signs in, one attempt after another, while `quanti` attempts from
  * other loopback addresses (each for a serial of its own) wait for their checks.
  */
-export async function misuraAccessoSottoPiena(base: string, quanti = 300): Promise<EsitoAccessoSottoPiena> {
+export async function misuraAccessoSottoPiena(base: string, quanti = 300, unaSorgente = false): Promise<EsitoAccessoSottoPiena> {
   // The customer's device signs in once before, and so carries its token.
   const cookie = (await get(credenziali(base, '12345', '2468'), { localAddress: '127.2.0.1' })).cookie;
   if (!cookie) throw new Error('the sign-in set no device token');
-  const figlio = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), 'ondata', base, String(quanti)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const argomenti = ['--import', 'tsx', fileURLToPath(import.meta.url), 'ondata', base, String(quanti), ...(unaSorgente ? ['una'] : [])];
+  const figlio = spawn(process.execPath, argomenti, { stdio: ['ignore', 'pipe', 'inherit'] });
   const righe = createInterface({ input: figlio.stdout! });
   const riga = () => new Promise<string>((resolve, reject) => {
     righe.once('line', resolve);
@@ -270,7 +275,7 @@ if (process.argv[2] === 'ondata' && import.meta.url === pathToFileURL(process.ar
   if (new URL(base).hostname !== '127.0.0.1') throw new Error('loopback only');
   process.stdout.write('via\n');
   const t = performance.now();
-  const stati = await ondata(base, Number(process.argv[4]));
+  const stati = await ondata(base, Number(process.argv[4]), process.argv[5] === 'una');
   process.stdout.write(`${JSON.stringify({ stati, durataMs: performance.now() - t })}\n`);
   process.exit(0);
 }

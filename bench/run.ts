@@ -149,14 +149,17 @@ async function main(): Promise<number> {
         `picture median ${ms(p.immagine.medianaMs)}, slowest ${ms(p.immagine.massimoMs)}`,
     );
 
-    // 7. A customer's sign-in while 300 attempts from elsewhere wait for their checks.
-    const a = await misuraAccessoSottoPiena(servizio.url, 300);
-    riga('Sign-in with a device token, during a 300-attempt flood: median', a.conGettone.medianaMs, 1000, 'ms', '<');
-    riga('Sign-in with a device token, during a 300-attempt flood: slowest', a.conGettone.massimoMs, 1000, 'ms', '<');
-    note.push(
-      `sign-in during a ${a.tentativi}-attempt flood: with a device token ${a.conGettone.accettati}/${a.conGettone.campioni} accepted, median ${ms(a.conGettone.medianaMs)}, slowest ${ms(a.conGettone.massimoMs)}; ` +
-        `without one ${a.senzaGettone.accettati}/${a.senzaGettone.campioni} accepted, median ${ms(a.senzaGettone.medianaMs)}, slowest ${ms(a.senzaGettone.massimoMs)}`,
-    );
+    // 7. A customer's sign-in while 300 attempts from another address (then from 300 others) wait for their checks.
+    for (const [unaSorgente, da] of [[true, 'another address'], [false, '300 addresses']] as const) {
+      const a = await misuraAccessoSottoPiena(servizio.url, 300, unaSorgente);
+      riga(`Sign-in with a device token, during a 300-attempt flood from ${da}: median`, a.conGettone.medianaMs, 1000, 'ms', '<');
+      riga(`Sign-in with a device token, during a 300-attempt flood from ${da}: slowest`, a.conGettone.massimoMs, 1000, 'ms', '<');
+      if (unaSorgente) riga(`Sign-in without a device token, during a 300-attempt flood from ${da}: slowest`, a.senzaGettone.massimoMs, 1000, 'ms', '<');
+      note.push(
+        `sign-in during a ${a.tentativi}-attempt flood from ${da}: with a device token ${a.conGettone.accettati}/${a.conGettone.campioni} accepted, median ${ms(a.conGettone.medianaMs)}, slowest ${ms(a.conGettone.massimoMs)}; ` +
+          `without one ${a.senzaGettone.accettati}/${a.senzaGettone.campioni} accepted, median ${ms(a.senzaGettone.medianaMs)}, slowest ${ms(a.senzaGettone.massimoMs)}`,
+      );
+    }
     const giorni = tempoPerIndovinare();
     note.push(`guessing all 10,000 passwords of one serial without its device token: ${giorni.toFixed(0)} days (${(giorni / 365.25).toFixed(1)} years; half that on average)`);
   } finally {
