@@ -62,7 +62,7 @@ const GIORNO = 24 * 60 * MINUTO;
 
 export const LIMITI_TENTATIVI: LimitiTentativi = {
   perSeriale: { liberi: 5, attesaMs: MINUTO, tettoMs: GIORNO, dimenticaMs: 30 * GIORNO },
-  perDispositivo: { liberi: 10, attesaMs: MINUTO, tettoMs: GIORNO, dimenticaMs: GIORNO },
+  perDispositivo: { liberi: 10, attesaMs: MINUTO, tettoMs: GIORNO, dimenticaMs: 30 * GIORNO },
   perIndirizzo: { max: 30, finestraMs: MINUTO },
 };
 
