@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { COOKIE_DISPOSITIVO, emettiGettone } from './dispositivi';
 import { parseQuery } from './latin1';
 import { normalizzaDestinazione, riscriviDestinazione } from './percorso';
-import { chiaveIndirizzo, LIMITI_TENTATIVI, registraTentativi, Ritardi, serialeDi, type LimitiTentativi } from './tentativi';
+import { chiaveIndirizzo, LIMITI_TENTATIVI, registraTentativi, Ritardi, SCADENZA_PRENOTAZIONE_MS, serialeDi, type LimitiTentativi } from './tentativi';
 import { leggiJsonp, pagina, serverDiProva, type ServerDiProva } from './testing';
 
 const BIANCHI = { cognome: 'Bianchi', societa: '', seriale: '12345' };
@@ -344,6 +344,14 @@ describe('the ledger', () => {
     expect(r.puo('nuova', 21)).toBe(false);
     // Quiet for the forgetting time, everything goes.
     expect(r.puo('nuova', 10_030)).toBe(true);
+  });
+
+  it('drops a booking whose answer never came, so a copy that died holds no key for ever', () => {
+    const r = new Ritardi({ liberi: 1, attesaMs: 1000, tettoMs: 1000, dimenticaMs: 10_000_000 });
+    r.prenota('k', 0);
+    expect(r.puo('k', 1)).toBe(false);
+    expect(r.puo('k', SCADENZA_PRENOTAZIONE_MS - 1)).toBe(false);
+    expect(r.puo('k', SCADENZA_PRENOTAZIONE_MS)).toBe(true);
   });
 
   it.each([

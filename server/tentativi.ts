@@ -121,10 +121,18 @@ export class Finestre {
 
 interface Conto {
   falliti: number;
-  inCorso: number;
+  /** When each pending attempt was booked. */
+  inCorso: number[];
   /** When the last failure was confirmed. */
   ultimo: number;
 }
+
+/**
+ * A booking whose answer has not come for this long is dropped, as if given back:
+ * a copy of the gateway that died mid-request must not hold its keys for ever.
+ * Well above any answer's time limit.
+ */
+export const SCADENZA_PRENOTAZIONE_MS = 2 * 60_000;
 
 /**
  * Failures per key with back-off: `liberi` free, then one attempt at a time, each
@@ -144,7 +152,9 @@ export class Ritardi {
 
   private conto(chiave: string, ora: number): Conto | undefined {
     const c = this.mappa.get(chiave);
-    if (c && c.inCorso === 0 && ora - c.ultimo >= this.r.dimenticaMs) {
+    if (!c) return undefined;
+    while (c.inCorso.length && ora - c.inCorso[0] >= SCADENZA_PRENOTAZIONE_MS) c.inCorso.shift();
+    if (c.inCorso.length === 0 && (c.falliti === 0 || ora - c.ultimo >= this.r.dimenticaMs)) {
       this.mappa.delete(chiave);
       return undefined;
     }
@@ -160,21 +170,21 @@ export class Ritardi {
   puo(chiave: string, ora: number): boolean {
     const c = this.conto(chiave, ora);
     if (!c) return this.mappa.size < this.maxChiavi || this.faiPosto(ora);
-    if (c.falliti + c.inCorso < this.r.liberi) return true;
-    return c.inCorso === 0 && ora - c.ultimo >= this.attesa(c.falliti);
+    if (c.falliti + c.inCorso.length < this.r.liberi) return true;
+    return c.inCorso.length === 0 && ora - c.ultimo >= this.attesa(c.falliti);
   }
 
   prenota(chiave: string, ora: number): void {
     const c = this.conto(chiave, ora);
-    if (c) c.inCorso++;
-    else this.mappa.set(chiave, { falliti: 0, inCorso: 1, ultimo: ora });
+    if (c) c.inCorso.push(ora);
+    else this.mappa.set(chiave, { falliti: 0, inCorso: [ora], ultimo: ora });
   }
 
   /** The pending attempt was refused: a failure. */
   fallito(chiave: string, ora: number): void {
     const c = this.mappa.get(chiave);
     if (!c) return;
-    c.inCorso = Math.max(0, c.inCorso - 1);
+    c.inCorso.shift();
     c.falliti++;
     c.ultimo = ora;
     // Refreshes its place: the map's order is the order of last failure.
@@ -186,17 +196,17 @@ export class Ritardi {
   restituisci(chiave: string): void {
     const c = this.mappa.get(chiave);
     if (!c) return;
-    c.inCorso = Math.max(0, c.inCorso - 1);
-    if (c.inCorso === 0 && c.falliti === 0) this.mappa.delete(chiave);
+    c.inCorso.shift();
+    if (c.inCorso.length === 0 && c.falliti === 0) this.mappa.delete(chiave);
   }
 
   /** The pending attempt was accepted: the key starts over. */
   azzera(chiave: string): void {
     const c = this.mappa.get(chiave);
     if (!c) return;
-    c.inCorso = Math.max(0, c.inCorso - 1);
+    c.inCorso.shift();
     c.falliti = 0;
-    if (c.inCorso === 0) this.mappa.delete(chiave);
+    if (c.inCorso.length === 0) this.mappa.delete(chiave);
   }
 
   private faiPosto(ora: number): boolean {
@@ -204,7 +214,7 @@ export class Ritardi {
     for (const k of [...this.mappa.keys()]) this.conto(k, ora);
     for (const [k, c] of this.mappa) {
       if (this.mappa.size <= tetto) break;
-      if (c.inCorso === 0 && c.falliti < this.r.liberi) this.mappa.delete(k);
+      if (c.inCorso.length === 0 && c.falliti < this.r.liberi) this.mappa.delete(k);
     }
     return this.mappa.size < this.maxChiavi;
   }
