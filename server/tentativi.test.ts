@@ -166,6 +166,19 @@ describe('sign-in throttling, for a client without a device token', () => {
     expect(risposte.map((r) => accettato(r.body))).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
+  it('answers a customer from elsewhere, accepted, while 500 attempts from one address are on their way', async () => {
+    const s = await servizio(orologio().ora);
+    const piena = Array.from({ length: 500 }, (_, i) => accesso(s, '1', { ip: '203.0.113.66' }, { seriale: String(600000 + i) }));
+    const cliente = await accesso(s, '2468', { ip: '198.51.100.20' });
+    expect(cliente.statusCode).toBe(200);
+    expect(accettato(cliente.body)).toBe(1);
+    // Of the flood, only the address's share (30) got past the throttle, and of those only what its share of the line holds waited.
+    const risposte = await Promise.all(piena);
+    const occupato = risposte.filter((r) => r.statusCode === 503).length;
+    expect(occupato).toBeLessThan(30);
+    expect(risposte.filter((r) => r.statusCode === 200).every((r) => accettato(r.body) === 0)).toBe(true);
+  });
+
   it.each([
     ['seriale=99999&seriale=12345'],
     ['seriale=12345&seriale=12345'],
