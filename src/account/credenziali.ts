@@ -9,7 +9,6 @@ import { CAMPO_ACCETTAZIONE, markerAccetta, PAGINE } from '../contract/pagine';
 export { markerAccetta };
 import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
 import { accessoMemorizzato, passwordPerVerifica, SaveImpostazioni } from '../core/impostazioni';
-import { AggiornaIndexPage } from '../home/index';
 
 /** What the sign-in page holds when "Conferma" is tapped. */
 export interface ValoriLogin {
@@ -117,7 +116,7 @@ export function CheckDatiLoginInterni(app: App, t: Tentativo): void {
       Checkmessage(app, 11);
     },
     onFinish() {
-      if (accessoMemorizzato(app)) AggiornaIndexPage(app);
+      if (accessoMemorizzato(app)) app.AggiornaIndexPage();
     },
   });
 }
@@ -136,7 +135,7 @@ export async function CheckDatiLoginInterni_Silente(app: App): Promise<void> {
   }
   richiestaServizio(app, PAGINE.Credenziali, { cognome: app.MyUserCognome, societa: app.MyUserSocieta, seriale: app.MyUserSeriale, password }, {
     onFinish() {
-      AggiornaIndexPage(app);
+      app.AggiornaIndexPage();
     },
   });
 }
