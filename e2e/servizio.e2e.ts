@@ -43,7 +43,9 @@ test('after three wrong passwords the right one gets the usual refusal, and is l
     await page.locator('#username').fill(NERI.seriale);
     await page.getByText('Accetto', { exact: true }).click();
     const testo = page.locator('#TestoPopupBasic');
-    // The wait runs from the last failure the service counted: the third wrong password.
+    // The wait runs from the last failure the service counted, the third wrong password:
+    // taken once its refusal is back, so the service counted it before (on a busy machine
+    // the attempt can reach the service well after the tap).
     let ultimoRifiuto = 0;
     for (const p of ['0000', '0001', '0002', NERI.password]) {
       await conferma(page, p);
@@ -56,6 +58,7 @@ test('after three wrong passwords the right one gets the usual refusal, and is l
       await page.keyboard.press('Escape');
       await expect(page.locator('#popupBasic')).toBeHidden();
     }
+    // The wait is a span of time: nothing in the page tells when it has passed.
     await page.waitForTimeout(Math.max(0, ultimoRifiuto + FINESTRA_MS + 200 - Date.now()));
     await conferma(page, NERI.password);
     await expect(boxNativo(page)).toContainText('Ora anche tu fai parte del grande club Zefira anche su APP.');

@@ -60,6 +60,9 @@ export const Stringhe = {
     'La richiesta non è stata inoltrata. Il tipo di allegato non è supportato. Puoi scegliere solo foto o video.',
   MyMsgTextRichiestaAssistenzaInvioErrorFileSize: "La richiesta non è stata inoltrata. La dimensione dell'allegato è troppo grande",
   MyMsgTextRichiestaAssistenzaInvioUPloadFail: 'La richiesta non è stata inoltrata. Riprova più tardi',
+  /** After "Annulla" on a phone whose transfer cannot be called back. */
+  MyMsgTextRichiestaAssistenzaAnnullataForseInviata:
+    "L'invio è stato interrotto, ma la richiesta potrebbe arrivare comunque. Prima di inviarla di nuovo, attendi di essere ricontattato.",
 
   // Learning pages with nothing to show
   MyMsgTextVideoCorsiAssenti: 'Nessun videocorso disponibile al momento.',
@@ -83,6 +86,11 @@ export const Stringhe = {
   MyMsgTextSuggerimentovuoto: 'Non hai dato nessun suggerimento ',
   MyMsgTextSuggerimentoInviato: 'Richiesta inviata con successo',
   MyMsgTextSuggerimentoNONInviato: "Problemi nell'invio della richiesta, riprova più tardi",
+
+  // A shell whose native services do not start
+  MyMsgTextAvvioNativoFallito: "L'app non è riuscita ad avviarsi su questo telefono.",
+  MyMsgTextAvvioNativoMotivo: 'Motivo: ',
+  MyMsgTextAvvioNativoRiprova: 'Riprova',
 } as const;
 
 export type ChiaveTesto = keyof typeof Stringhe;
