@@ -3,7 +3,7 @@
  * bar and a percentage, and a control that stops it. The indicator's screen keeps
  * blocking every other tap while the job runs.
  */
-import type { LoadingIndicator } from './widgets';
+import type { LoadingIndicator } from './barre';
 import { el } from './dom';
 
 export interface Avanzamento {

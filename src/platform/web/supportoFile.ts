@@ -1,0 +1,9 @@
+import { createWebFiles, pickedFiles } from './files';
+import { createWebPicker } from './picker';
+import { createWebUploader } from './uploader';
+import type { SupportoFile } from './filePigri';
+
+/** The browser's picker, lookup and uploader, sharing the files picked in this page. */
+export function createWebFileSupport(): SupportoFile {
+  return { picker: createWebPicker(pickedFiles), files: createWebFiles(pickedFiles), uploader: createWebUploader(pickedFiles) };
+}
