@@ -14,6 +14,7 @@ import { SetglobalSpaceName } from '../service/anteprima';
 import { AggiornaIndexPage, creaPaginaPrincipale } from '../home/index';
 import { CORNICI, type IdPagina } from '../core/chrome';
 import { ConnessioneLimitata } from './connessione';
+import { dialogsInTurno, nuovaCodaMessaggi } from '../toolkit/messaggi';
 
 /** The styles of lists, forms and popups: every feature page uses them, the home page none. */
 const conStili = <T>(pagina: Promise<T>): Promise<T> => Promise.all([import('../styles/lists.css'), pagina]).then(([, p]) => p);
@@ -43,7 +44,9 @@ export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HT
   const container = el('div', { class: 'tk-pages' });
   root.replaceChildren(container);
   const toolkit = new PageToolkit(container, platform.history);
-  const app = new App(platform, impostazioni, toolkit, new LoadingIndicator(root));
+  // Message boxes and popups share one queue: one message at a time.
+  nuovaCodaMessaggi(() => toolkit.riprendiFuoco());
+  const app = new App({ ...platform, dialogs: dialogsInTurno(platform.dialogs) }, impostazioni, toolkit, new LoadingIndicator(root));
   SetglobalSpaceName(app);
   app.ConnessioneLimitata = () => ConnessioneLimitata(app);
   app.AggiornaIndexPage = (alTermine) => AggiornaIndexPage(app, alTermine);

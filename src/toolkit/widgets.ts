@@ -9,6 +9,7 @@ import type { Clock, TimerId } from '../platform/types';
 import { append, el, replaceChildren, type Child } from './dom';
 import { icon } from './icons';
 import { modal } from './modal';
+import { codaMessaggi } from './messaggi';
 
 export { fadeIn, footerBar, gridFooter, hide, iconButton, LoadingIndicator, lessMotion, navbar, show, type BarButton } from './barre';
 
@@ -22,6 +23,24 @@ export function header(title: Child, ...lines: Child[]): HTMLElement {
     el('h1', { class: 'tk-title', tabindex: '-1' }, title),
     ...lines.map((line) => el('div', { class: 'tk-subtitle' }, line)),
   );
+}
+
+/**
+ * Marks a button busy while what it started is under way: it takes no taps
+ * (aria-disabled, so it keeps the focus it has), says so (aria-busy), and
+ * shows a small spinner in place of its icon.
+ */
+export function segnaOccupato(button: HTMLButtonElement, occupato: boolean): void {
+  button.classList.toggle('tk-btn-busy', occupato);
+  if (occupato) {
+    button.setAttribute('aria-busy', 'true');
+    button.setAttribute('aria-disabled', 'true');
+    if (!button.querySelector('.tk-btn-spinner')) button.prepend(el('span', { class: 'tk-btn-spinner', 'aria-hidden': 'true' }));
+  } else {
+    button.removeAttribute('aria-busy');
+    button.removeAttribute('aria-disabled');
+    button.querySelector('.tk-btn-spinner')?.remove();
+  }
 }
 
 // ---------------------------------------------------------------- lists
@@ -97,7 +116,14 @@ export interface Popup {
   setText(text: string): void;
   /** Puts prepared content (already sanitised markup, or DOM) in the text area. */
   setContent(...children: Child[]): void;
+  /** Opens it in its turn: at once, or when the message standing before it is closed. */
   open(): void;
+  /**
+   * A title and a text shown in their turn: they replace the ones shown only once
+   * the popup is free. With `lontanoDa` the popup stands in the half of the screen
+   * away from that element, which the message is about.
+   */
+  annuncia(titolo: string, testo: string, lontanoDa?: HTMLElement | null): void;
   close(): void;
   isOpen(): boolean;
   readonly textArea: HTMLElement;
@@ -108,22 +134,59 @@ export interface Popup {
  * with a title line; a tap outside closes it (not when `modal`), Escape always.
  * `closeButton` adds an X to the title.
  */
-export function popup(opts: { id: string; title: string; textId?: string; titleId?: string; closeButton?: boolean; modal?: boolean }): Popup {
+export function popup(opts: { id: string; title: string; textId?: string; titleId?: string; closeButton?: boolean; modal?: boolean; ok?: string }): Popup {
   const titleEl = el('h2', { class: 'tk-popup-title', id: opts.titleId ?? `${opts.id}-title` }, opts.title);
   const textArea = el('div', { class: 'tk-popup-text', id: opts.textId ?? `${opts.id}-text` });
   const head = el('div', { class: 'tk-popup-head' }, titleEl);
   // The box fills the dialog, so a click whose target is the dialog itself fell on the backdrop.
   const box = el('div', { class: 'tk-popup-box' }, head, textArea);
   const root = el('dialog', { class: 'tk-popup', id: opts.id, 'aria-labelledby': titleEl.id, 'aria-describedby': textArea.id, tabindex: '-1', hidden: true }, box);
-  const layer = modal(root, { onEscape: () => api.close() });
+  // A button that closes it, for those who do not know a tap outside does.
+  const ok = opts.ok ? el('button', { type: 'button', class: 'tk-btn tk-popup-ok', onclick: () => api.close() }, opts.ok) : null;
+  if (ok) box.appendChild(el('div', { class: 'tk-popup-foot' }, ok));
+  const layer = modal(root, { onEscape: () => api.close(), initialFocus: ok ? () => ok : undefined });
+  const collocaLontanoDa = (n: HTMLElement | null | undefined) => {
+    root.classList.remove('tk-popup-alto', 'tk-popup-basso');
+    if (!n?.isConnected) return;
+    const r = n.getBoundingClientRect();
+    root.classList.add(r.top + r.height / 2 > innerHeight / 2 ? 'tk-popup-alto' : 'tk-popup-basso');
+  };
+  // Called when the popup standing in the queue is closed.
+  let chiuso: (() => void) | null = null;
+  const inTurno = (prima?: () => void) =>
+    codaMessaggi().metti({
+      apri: (fatto) => {
+        prima?.();
+        chiuso = fatto;
+        layer.open();
+        // Not in the page (taken down before its turn): nothing to wait for.
+        if (!root.isConnected) api.close();
+      },
+      inPiedi: () => root.isConnected && layer.isOpen,
+    });
   const api: Popup = {
     root,
     textArea,
     setTitle: (text) => void (titleEl.textContent = text),
     setText: (text) => void (textArea.textContent = text),
     setContent: (...children) => replaceChildren(textArea, ...children),
-    open: () => layer.open(),
-    close: () => layer.close(),
+    open: () => {
+      if (!layer.isOpen) inTurno();
+    },
+    annuncia: (titolo, testo, lontanoDa) =>
+      inTurno(() => {
+        titleEl.textContent = titolo;
+        textArea.textContent = testo;
+        collocaLontanoDa(lontanoDa);
+      }),
+    close: () => {
+      const eraAperto = layer.isOpen;
+      layer.close();
+      if (eraAperto) codaMessaggi().chiuso();
+      const fatto = chiuso;
+      chiuso = null;
+      fatto?.();
+    },
     isOpen: () => layer.isOpen,
   };
   if (opts.closeButton) {
