@@ -143,7 +143,7 @@ test('a window that changes size without turning (a foldable, a dragged window) 
   await expect(page.locator('#image1logo')).toBeVisible();
   const alta = (await page.locator('.logo-box').boundingBox())!;
   await page.setViewportSize({ width: 420, height: 640 });
-  await expect.poll(async () => (await page.locator('.logo-box').boundingBox())!.width).toBeCloseTo(420 * 0.93, 0);
+  await expect.poll(async () => (await page.locator('.logo-box').boundingBox())?.width ?? 0).toBeCloseTo(420 * 0.93, 0);
   const bassa = (await page.locator('.logo-box').boundingBox())!;
   expect(bassa.height).toBeLessThan(alta.height - 150);
   await controllaHome(page, 3);

@@ -32,7 +32,7 @@ test('the studio pictures replace the sample ones, rotate, and the panel is rebu
   await page.screenshot({ path: 'test-results/home-cliente.png' });
   const prima = await page.locator('.logo-box').boundingBox();
   await page.setViewportSize({ width: 844, height: 390 });
-  await expect.poll(async () => (await page.locator('.logo-box').boundingBox())!.width).toBeCloseTo(844 * 0.93, 0);
+  await expect.poll(async () => (await page.locator('.logo-box').boundingBox())?.width ?? 0).toBeCloseTo(844 * 0.93, 0);
   expect(prima!.width).toBeCloseTo(390 * 0.93, 0);
   await expect(page.locator('#image1logo')).toBeVisible();
   await page.screenshot({ path: 'test-results/home-orizzontale.png' });
