@@ -11,6 +11,7 @@ import { el } from '../toolkit/dom';
 import { field, header, numericInput, popup, radioGroup, textInput } from '../toolkit/widgets';
 import { soloCifre } from '../toolkit/cifre';
 import { ValidateDati, type ValoriLogin } from './credenziali';
+import { sezioneAccount } from './account';
 
 /** The typed values, read as they stand. */
 export function leggiForm(root: HTMLElement): ValoriLogin {
@@ -50,6 +51,7 @@ export function creaPaginaLogin(app: App): PageDef {
       const content = el(
         'main',
         { class: 'login-content' },
+        sezioneAccount(app),
         el(
           'form',
           { class: 'login-form', autocomplete: 'on', novalidate: true, onsubmit: (ev: Event) => ev.preventDefault() },

@@ -12,6 +12,7 @@ import { footerPagina } from '../core/chrome';
 import { el } from '../toolkit/dom';
 import { field, header, hide, radioGroup, select, show, textArea } from '../toolkit/widgets';
 import { MAX_MOTIVO, PAGINE, UPLOAD_CAMPI } from '../contract/pagine';
+import { collegaBozza, scartaBozza } from '../core/bozze';
 import { checkConnection, esitoAzione, mymessage, primoItem, richiestaServizio } from '../service/comuni';
 import { conContatore } from '../toolkit/contatore';
 import { ResetRichiestaAssistenza, UploadMediaFile, selectMediaFile } from './allegato';
@@ -100,6 +101,7 @@ function esitoRichiesta(app: App, idSuccesso: unknown): void {
     mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioNO);
   } else if (esito === 'inoltrata') {
     mymessage(app, 'Informazione', Stringhe.MyMsgTextRichiestaAssistenzaInvioOk);
+    scartaBozza(app, 'motivoAssistenza');
     ResetRichiestaAssistenza(app);
     void app.pagine.back();
   }
@@ -175,6 +177,7 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
       );
       const dettagli = el('div', { id: 'allegatoDettagli', class: 'allegato-dettagli', hidden: true, role: 'group', 'aria-label': 'Allegato' });
       const motivo = textArea({ id: 'Motivorichiesta', rows: 5 });
+      collegaBozza(app, motivo, 'motivoAssistenza');
       const campoMotivo = field('Motivo richiesta', motivo);
       campoMotivo.append(conContatore(motivo, MAX_MOTIVO));
 

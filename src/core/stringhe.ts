@@ -80,6 +80,15 @@ export const Stringhe = {
   MyMsgTextSuggerimentovuoto: 'Non hai dato nessun suggerimento ',
   MyMsgTextSuggerimentoInviato: 'Richiesta inviata con successo',
   MyMsgTextSuggerimentoNONInviato: "Problemi nell'invio della richiesta, riprova più tardi",
+
+  // Account (sign-out) and drafts
+  Account_Title: 'Il tuo account',
+  Account_Connesso: "Hai eseguito l'accesso come",
+  Account_Esci: 'Esci',
+  Account_EsciDomanda: 'Vuoi uscire? I tuoi dati di accesso saranno cancellati da questo dispositivo.',
+  Account_EsciTitolo: 'Esci',
+  Account_Annulla: 'Annulla',
+  Account_Uscito: 'Sei uscito. I tuoi dati di accesso sono stati cancellati da questo dispositivo.',
 } as const;
 
 export type ChiaveTesto = keyof typeof Stringhe;
