@@ -41,13 +41,18 @@ export async function accedi(page: Page, dati: { cognome?: string; societa?: str
   await page.getByRole('button', { name: 'Conferma' }).click();
 }
 
+/** A tile's accessible name: its label, then what its badge says, if it has one. */
+export function nomeTile(etichetta: string): RegExp {
+  return new RegExp(`^${etichetta.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( \\d+ aggiornament[oi] disponibil[ei])?$`);
+}
+
 /**
  * Taps a home tile until its page opens: while the owned programs are still on
  * their way, a tile refreshes them instead of opening.
  */
 export async function apriDaTile(page: Page, tile: string, idPagina: string): Promise<void> {
   await expect(async () => {
-    await page.getByRole('button', { name: tile, exact: true }).first().click();
+    await page.getByRole('button', { name: nomeTile(tile) }).first().click();
     await expect(page.locator(`#${idPagina}`)).toBeVisible({ timeout: 1000 });
   }).toPass();
 }

@@ -12,7 +12,7 @@ const STORED = {
 
 const SERVIZIO = {
   'ZefiraDatiGenerali.php': { items: [{ Immagine1: 'a.jpg', Immagine1_width: 10, Immagine1_height: 10 }] },
-  'StatoProgrammi.php': { items: [{ Nome: 'Ombravista', Versione: 1, Edizione: 1, VersioneAggiornata: 2, EdizioneAggiornata: 1 }] },
+  'StatoProgrammi.php': { items: [{ Nome: 'Ombravista', Versione: 1, Edizione: 1, VersioneAggiornata: 2, EdizioneAggiornata: 0 }] },
   'ProgrammiNonPosseduti.php': { items: [{ Nome: 'Catastix', Tipo: 'FULL' }] },
   'Credenziali.php': { items: [{ accettato: 1 }] },
 };
@@ -22,6 +22,7 @@ async function clienteConnesso() {
   await attendi(6);
   expect(t.app.MyUsrIsLog).toBe(true);
   expect(t.app.StudioCorrente.ElencoArgomentiProgrammiPosseduti.length).toBe(1);
+  expect(document.querySelector('#tileAggProdotti .tile-badge')).not.toBeNull();
   return t;
 }
 
@@ -45,6 +46,7 @@ describe('signing out', () => {
     expect(app.StudioCorrente.ElencoArgomentiProgrammiDaPossedere).toEqual([]);
     expect([app.MyDownloadDatiEffettuata, app.ProgrammiPossedutiRicevuti]).toEqual([false, false]);
     expect(banner()).toEqual([BANNER_INVITO.riga1, BANNER_INVITO.riga2]);
+    expect(document.querySelector('#tileAggProdotti .tile-badge')).toBeNull();
     expect(app.home!.pannello.querySelector<HTMLImageElement>('#image1logo')!.getAttribute('src')).toMatch(/images\/sample\//);
     expect(platform.dialogs.messages()).toEqual([Stringhe.Account_Uscito]);
   });

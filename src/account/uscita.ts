@@ -10,6 +10,7 @@ import { CHIAVE_LOGGED, CHIAVE_PASSWORD, CHIAVI_UTENTE } from '../core/impostazi
 import { scartaBozze } from '../core/bozze';
 import { mymessage } from '../service/comuni';
 import { AggiornaDatiPagina } from '../home/index';
+import { aggiornaSegnoAggiornamenti } from '../home/segnoAggiornamenti';
 
 /** Asks first; resolves true when the customer chose to sign out and it is done. */
 export async function chiediUscita(app: App): Promise<boolean> {
@@ -54,4 +55,5 @@ export async function Esci(app: App): Promise<void> {
   app.StudioCorrente.demo();
   app.tempProfessionistaPrecedente = app.StudioCorrente.id;
   AggiornaDatiPagina(app);
+  aggiornaSegnoAggiornamenti(app);
 }

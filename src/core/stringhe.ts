@@ -89,6 +89,8 @@ export const Stringhe = {
   Account_EsciTitolo: 'Esci',
   Account_Annulla: 'Annulla',
   Account_Uscito: 'Sei uscito. I tuoi dati di accesso sono stati cancellati da questo dispositivo.',
+  Home_AggiornamentoDisponibile: 'aggiornamento disponibile',
+  Home_AggiornamentiDisponibili: 'aggiornamenti disponibili',
 } as const;
 
 export type ChiaveTesto = keyof typeof Stringhe;

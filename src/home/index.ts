@@ -14,6 +14,8 @@ import { checkConnection, mymessage, primoItem, richiestaServizio } from '../ser
 import { AggiornaDatiPannelloLogo, seguiDimensioniPannello } from './pannelloLogo';
 import { identitaCompleta } from '../core/impostazioni';
 import { AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti } from '../products/programmi';
+import { icon, type IconName } from '../toolkit/icons';
+import { aggiornaSegnoAggiornamenti } from './segnoAggiornamenti';
 
 /** The banner of the signed-in customer: the company, or title, first name and surname; then the serial. */
 export function bannerCliente(app: App): Banner {
@@ -33,14 +35,15 @@ interface Tile {
   etichetta: ChiaveTesto;
   pagina: string;
   nonConnesso: ChiaveTesto;
+  icona: IconName;
 }
 
 /** In the order their labels are set: tile 4, 3, 2, 1 of the catalogue. */
 const TILES: Tile[] = [
-  { id: 'tilesApp', etichetta: 'tilePanel4_Label0', pagina: 'PageRichiestaAssistenza', nonConnesso: 'MyMsgTextServiziNonAttivi' },
-  { id: 'tileAggProdotti', etichetta: 'tilePanel3_Label0', pagina: 'PageAggiornamentiProdotti', nonConnesso: 'MyMsgTextServiziClientiPelvara' },
-  { id: 'tileVideocorsi', etichetta: 'tilePanel2_Label0', pagina: 'PageVideoCorsi', nonConnesso: 'MyMsgTextServiziNonAttivi' },
-  { id: 'tileCosaPossoFarePerTeList', etichetta: 'tilePanel1_Label0', pagina: 'PageLoSapeviChe', nonConnesso: 'MyMsgTextServiziNonAttivi' },
+  { id: 'tilesApp', etichetta: 'tilePanel4_Label0', pagina: 'PageRichiestaAssistenza', nonConnesso: 'MyMsgTextServiziNonAttivi', icona: 'assistance' },
+  { id: 'tileAggProdotti', etichetta: 'tilePanel3_Label0', pagina: 'PageAggiornamentiProdotti', nonConnesso: 'MyMsgTextServiziClientiPelvara', icona: 'updates' },
+  { id: 'tileVideocorsi', etichetta: 'tilePanel2_Label0', pagina: 'PageVideoCorsi', nonConnesso: 'MyMsgTextServiziNonAttivi', icona: 'courses' },
+  { id: 'tileCosaPossoFarePerTeList', etichetta: 'tilePanel1_Label0', pagina: 'PageLoSapeviChe', nonConnesso: 'MyMsgTextServiziNonAttivi', icona: 'tips' },
 ];
 
 /** A tile tap: sign-in, then network, then the owned programs, then the page. */
@@ -139,7 +142,10 @@ export function AggiornaIndexPage(app: App, alTermine?: () => void): void {
         return;
       }
       AggiornaDatiPannelloLogo(app);
-      AggiornaProgrammiPosseduti(app, alTermine);
+      AggiornaProgrammiPosseduti(app, () => {
+        aggiornaSegnoAggiornamenti(app);
+        alTermine?.();
+      });
       AggiornaProgrammiDaPossedere(app);
     },
   });
@@ -151,7 +157,7 @@ function costruisci(app: App): HTMLElement {
       'button',
       { type: 'button', class: `tile ${cls}`, id: t.id, onclick: () => tocco(app, t) },
       el('span', { class: 'tile-title' }),
-      el('span', { class: 'tile-symbol', 'aria-hidden': 'true' }),
+      el('span', { class: 'tile-symbol', 'aria-hidden': 'true' }, icon(t.icona)),
       el('span', { class: 'tile-label tk-tile-text' }),
     );
   const [assistenza, prodotti, video, sapevi] = TILES;

@@ -27,6 +27,7 @@ describe('white text on coloured backgrounds', () => {
     ['tiles.css', '.tile-video'],
     ['tiles.css', '.tile-sapevi'],
     ['tiles.css', '.tile-prodotti'],
+    ['tiles.css', '.tile-badge'],
     ['lists.css', '.privacy-banda'],
     ['game.css', '.risultati-errato'],
     ['game.css', '.risultati-esatto'],
