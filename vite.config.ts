@@ -24,7 +24,8 @@ function serviceWorker(): Plugin {
         }
       };
       await visita('public', '');
-      const files = ['./', ...Object.keys(bundle).filter((f) => !f.endsWith('.map')), ...pubblici.filter((f) => f !== 'sw.js')].map((f) => (f === './' ? f : `./${f}`));
+      // The install screenshots are for the browser's install sheet, not for the app offline.
+      const files = ['./', ...Object.keys(bundle).filter((f) => !f.endsWith('.map')), ...pubblici.filter((f) => f !== 'sw.js' && !f.startsWith('screenshots/'))].map((f) => (f === './' ? f : `./${f}`));
       const versione = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12);
       const modello = await readFile('src/sw.template.js', 'utf8');
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: modello.replace('__VERSIONE__', versione).replace('__FILES__', JSON.stringify(files)) });
