@@ -42,6 +42,7 @@ export async function Esci(app: App): Promise<void> {
   app.MyUserQualifica = '';
   app.MyUserPrivacy = 'false';
   app.bozzaLogin = null;
+  app.condivisoInAttesa = null;
   app.MyDownloadDatiEffettuata = false;
   app.ProgrammiPossedutiRicevuti = false;
   app.videocorsiCaricati = false;

@@ -111,6 +111,14 @@ export class App {
   /** The home page's elements, once it has been created. */
   home: VistaHome | null = null;
 
+  /** A file shared into the app, waiting for a sign-in and the owned programs before the assistance form opens with it. */
+  condivisoInAttesa: string | null = null;
+  /**
+   * Takes a file shared into the app, if one waits, and goes on with it: run at
+   * start-up and whenever the owned programs arrive. The shell hands in the real one.
+   */
+  condivisione: () => void = () => undefined;
+
   /** The service client's reaction to a time-out; the shell hands in the real one when it builds the app. */
   ConnessioneLimitata: () => void = () => this.log('time-out before the shell was wired');
 

@@ -91,6 +91,7 @@ export const Stringhe = {
   Account_Uscito: 'Sei uscito. I tuoi dati di accesso sono stati cancellati da questo dispositivo.',
   Home_AggiornamentoDisponibile: 'aggiornamento disponibile',
   Home_AggiornamentiDisponibili: 'aggiornamenti disponibili',
+  Condivisione_Accedi: 'Per inviare il file che hai condiviso accedi con i tuoi dati: poi si apre la richiesta di assistenza con il file allegato.',
 } as const;
 
 export type ChiaveTesto = keyof typeof Stringhe;

@@ -145,6 +145,7 @@ export function AggiornaIndexPage(app: App, alTermine?: () => void): void {
       AggiornaProgrammiPosseduti(app, () => {
         aggiornaSegnoAggiornamenti(app);
         alTermine?.();
+        app.condivisione();
       });
       AggiornaProgrammiDaPossedere(app);
     },

@@ -11,6 +11,7 @@ import { createWebLifecycle } from './web/lifecycle';
 import { createWebLog } from './web/log';
 import { createWebNetwork } from './web/network';
 import { createWebPicker } from './web/picker';
+import { createWebShared } from './web/shared';
 import { createWebRandom } from './web/random';
 import { createWebStore } from './web/store';
 import { createWebUploader } from './web/uploader';
@@ -66,5 +67,6 @@ export function createWebPlatform(): Platform {
     picker: createWebPicker(pickedFiles),
     files: createWebFiles(pickedFiles),
     uploader: createWebUploader(pickedFiles),
+    shared: createWebShared(pickedFiles),
   };
 }

@@ -35,6 +35,14 @@ function pagine(app: App): Partial<Record<IdPagina, PageSource>> {
   };
 }
 
+/** A file shared into the app: the code that handles it is loaded only when there is one. */
+async function condivisione(app: App): Promise<void> {
+  if (app.condivisoInAttesa === null) {
+    app.condivisoInAttesa = (await app.platform.shared?.take().catch((e: unknown) => app.log(`shared file not read: ${String(e)}`))) ?? null;
+  }
+  if (app.condivisoInAttesa !== null) (await import('../assistance/condivisione')).ProseguiCondivisione(app);
+}
+
 /** Builds the app inside `root`: page container, loading indicator, toolkit. */
 export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HTMLElement): App {
   const container = el('div', { class: 'tk-pages' });
@@ -43,6 +51,7 @@ export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HT
   const app = new App(platform, impostazioni, toolkit, new LoadingIndicator(root));
   SetglobalSpaceName(app);
   app.ConnessioneLimitata = () => ConnessioneLimitata(app);
+  app.condivisione = () => void condivisione(app);
   for (const [id, source] of Object.entries(pagine(app)) as [IdPagina, PageSource][]) {
     toolkit.register(id, CORNICI[id].file, source);
   }
