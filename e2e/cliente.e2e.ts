@@ -140,3 +140,27 @@ for (const tema of ['light', 'dark'] as const) {
     expect(sfondo === 'rgb(15, 24, 27)', sfondo).toBe(tema === 'dark');
   });
 }
+
+const NERI = { cognome: 'Neri', seriale: '56789', password: '1111' };
+
+for (const tema of ['light', 'dark'] as const) {
+  test(`${tema} theme: a customer who owns nothing is told so, with the way forward, on the programs and the assistance form`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: tema });
+    await apri(page);
+    await accedi(page, NERI);
+    await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+    // Nothing owned, nothing waiting: no badge.
+    await apriDaTile(page, 'Aggiornamenti prodotti', 'PageAggiornamentiProdotti');
+    await expect(page.locator('#IdlistaProgrammiPosseduti')).toContainText('Non risultano programmi associati al tuo seriale.');
+    await expect(page.locator('#IdlistaProgrammiPosseduti')).toContainText('0100 20304');
+    await nessunaViolazione(page, `empty owned list ${tema}`);
+    await foto(page, `vuoto-prodotti-${tema}`);
+    await page.getByRole('button', { name: 'Programmi da possedere' }).click();
+    await expect(page.locator('#PageProgrammiDaPossedere')).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await apriDaTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
+    await expect(page.getByLabel('Programma')).toHaveAccessibleDescription(/Non risultano programmi associati al tuo seriale/);
+    await nessunaViolazione(page, `assistance form, nothing owned ${tema}`);
+    await foto(page, `vuoto-assistenza-${tema}`);
+  });
+}

@@ -181,6 +181,12 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
       const campoMotivo = field('Motivo richiesta', motivo);
       campoMotivo.append(conContatore(motivo, MAX_MOTIVO));
 
+      // A customer who owns nothing has nothing to choose: the form says so, and who to call.
+      let nessunProgramma: HTMLElement | null = null;
+      if (!app.StudioCorrente.ElencoArgomentiProgrammiPosseduti.length) {
+        nessunProgramma = el('p', { class: 'assistenza-nessuno tk-small', id: 'IdNessunProgramma' }, Stringhe.Assistenza_NessunProgramma);
+        programmi.setAttribute('aria-describedby', 'IdNessunProgramma');
+      }
       const content = el(
         'main',
         { class: 'assistenza-content' },
@@ -188,6 +194,7 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
           'form',
           { class: 'assistenza-form', novalidate: true, onsubmit: (ev: Event) => ev.preventDefault() },
           field('Programma', programmi),
+          nessunProgramma,
           contatto,
           quando,
           allega,

@@ -92,6 +92,12 @@ export const Stringhe = {
   Home_AggiornamentoDisponibile: 'aggiornamento disponibile',
   Home_AggiornamentiDisponibili: 'aggiornamenti disponibili',
   Condivisione_Accedi: 'Per inviare il file che hai condiviso accedi con i tuoi dati: poi si apre la richiesta di assistenza con il file allegato.',
+  // Lists that came back empty, with the way forward
+  Prodotti_Vuoto: 'Non risultano programmi associati al tuo seriale.',
+  Prodotti_VuotoAiuto: 'Scopri qui sotto i programmi da possedere, o chiama lo 0100 20304 per info in merito.',
+  DaPossedere_Vuoto: 'Al momento non ci sono altri programmi da proporti.',
+  DaPossedere_VuotoAiuto: 'Per info sulla nostra offerta chiama lo 0100 20304.',
+  Assistenza_NessunProgramma: 'Non risultano programmi associati al tuo seriale: per assistenza chiama lo 0100 20304.',
 } as const;
 
 export type ChiaveTesto = keyof typeof Stringhe;
