@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avviaAppDiProva, attendi } from '../testutil/app';
+import { avviaAppDiProva, attendi, parametri } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
 import { BANNER_INVITO } from '../core/classi';
 import { Stringhe } from '../core/stringhe';
@@ -13,7 +13,7 @@ const STORED = {
 const SERVIZIO = {
   'ZefiraDatiGenerali.php': { items: [{ Immagine1: 'a.jpg', Immagine1_width: 10, Immagine1_height: 10 }] },
   'StatoProgrammi.php': { items: [{ Nome: 'Ombravista', Versione: 1, Edizione: 1, VersioneAggiornata: 2, EdizioneAggiornata: 0 }] },
-  'ProgrammiNonPosseduti.php': { items: [{ Nome: 'Catastix', Tipo: 'FULL' }] },
+  'ProgrammiNonPosseduti.php': { items: [{ Programma: 'Catastix', Tipo: 'FULL' }] },
   'Credenziali.php': { items: [{ accettato: 1 }] },
 };
 
@@ -22,6 +22,7 @@ async function clienteConnesso() {
   await attendi(6);
   expect(t.app.MyUsrIsLog).toBe(true);
   expect(t.app.StudioCorrente.ElencoArgomentiProgrammiPosseduti.length).toBe(1);
+  expect(t.app.StudioCorrente.ElencoArgomentiProgrammiDaPossedere.length).toBe(1);
   expect(document.querySelector('#tileAggProdotti .tile-badge')).not.toBeNull();
   return t;
 }
@@ -79,5 +80,25 @@ describe('signing out', () => {
     platform.credentials.answerHung();
     await uscita;
     expect(await platform.credentials.get(CHIAVE_PASSWORD)).toBeNull();
+  });
+
+  it.each(['ZefiraDatiGenerali.php', 'StatoProgrammi.php', 'ProgrammiNonPosseduti.php'])('an answer of %s that comes after the sign-out brings nothing back', async (lenta) => {
+    const { app, platform } = await avviaAppDiProva({
+      store: STORED, credentials: { [CHIAVE_PASSWORD]: '2468' }, servizio: { ...SERVIZIO, [lenta]: { $hold: true } },
+    });
+    await attendi(6);
+    const uscita = chiediUscita(app);
+    await attendi();
+    platform.dialogs.top!.answer(1);
+    await uscita;
+    const sospesa = platform.http.requests.find((r) => r.pending && r.url.includes(lenta))!;
+    const risposta = (SERVIZIO as Record<string, unknown>)[lenta];
+    sospesa.respond(`${parametri(sospesa.url).get('callback')}(${JSON.stringify(risposta)});`);
+    await attendi(6);
+    expect(app.MyUsrIsLog).toBe(false);
+    expect(app.StudioCorrente.ElencoArgomentiProgrammiPosseduti).toEqual([]);
+    expect(app.StudioCorrente.ElencoArgomentiProgrammiDaPossedere).toEqual([]);
+    expect(banner()).toEqual([BANNER_INVITO.riga1, BANNER_INVITO.riga2]);
+    expect(document.querySelector('#tileAggProdotti .tile-badge')).toBeNull();
   });
 });

@@ -33,6 +33,7 @@ export async function Esci(app: App): Promise<void> {
   scartaBozze(app);
   await credentials.remove(CHIAVE_PASSWORD).catch((e: unknown) => app.log(`password not removed: ${String(e)}`));
 
+  app.uscite++;
   app.MyUsrIsLog = false;
   app.MyUserNome = '';
   app.MyUserCognome = '';

@@ -102,6 +102,9 @@ export class App {
   /** What the sign-in page held when the privacy notice was opened over it, put back when it is rebuilt. */
   bozzaLogin: { cognome: string; societa: string; seriale: string; password: string; privacy: string } | null = null;
 
+  /** Sign-outs so far: an answer asked for before the latest one belongs to a customer who left, and is dropped. */
+  uscite = 0;
+
   /** The customer was told that this device cannot keep the password (once per run). */
   avvisoPasswordDato = false;
 

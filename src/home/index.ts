@@ -115,9 +115,12 @@ export function AggiornaIndexPage(app: App, alTermine?: () => void): void {
   impostaIntestazione(app, banner);
   app.StudioCorrente.Nome = banner;
   let elaborata = false;
+  const uscite = app.uscite;
   richiestaServizio(app, PAGINE.DatiGenerali, {}, {
     onReply(reply) {
       const item = primoItem(reply);
+      // The customer signed out meanwhile: their studio is not brought back.
+      if (app.uscite !== uscite) return;
       // An answer without an item leaves the home page as it is.
       if (!item) return;
       const studio = app.StudioCorrente;
