@@ -136,6 +136,13 @@ for (const tema of ['light', 'dark'] as const) {
     await nessunaViolazione(page, `sign-out box ${tema}`);
     await foto(page, `esci-${tema}`);
     await boxNativo(page).getByRole('button', { name: 'Annulla' }).click();
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    // The quiz, with its red result box.
+    await page.getByRole('button', { name: /^Gioca!?$/ }).click();
+    await page.getByRole('button', { name: 'Conferma' }).click();
+    await expect(page.locator('#risultatoGioco')).toHaveText("Ritenta, sarai piu' fortunato");
+    await nessunaViolazione(page, `quiz ${tema}`);
+    await foto(page, `gioco-${tema}`);
     const sfondo = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(sfondo === 'rgb(15, 24, 27)', sfondo).toBe(tema === 'dark');
   });
