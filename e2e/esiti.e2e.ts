@@ -2,6 +2,7 @@ import { test, expect, apri, accedi, apriDaTile as apriTile, boxNativo, guasto, 
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { nessunaViolazione } from './axe';
 
 test.afterEach(async () => {
   await fetch(new URL('/__faults', URL_APP()), { method: 'DELETE' });
@@ -179,13 +180,33 @@ test('"Neri", who owns no program, reaches the assistance form with only "Scegli
   await expect(boxNativo(page)).toContainText('Occorre indicare per quale programma vuoi essere contattato');
 });
 
-test('a course list that fails to come shows a short line instead of a blank page', async ({ page }) => {
-  await entra(page);
-  await guasto('VideoCorsi.php', { mode: 'status', status: 500, times: 1 });
-  await apriTile(page, 'Videocorsi', 'PageVideoCorsi');
-  await expect(page.getByText('Nessun videocorso disponibile al momento.')).toBeVisible();
-  await page.screenshot({ path: 'test-results/esiti-videocorsi-vuoti.png' });
-});
+const LISTE = [
+  { servizio: 'VideoCorsi.php', guasto: { mode: 'status', status: 500 }, tile: 'Videocorsi', pagina: 'PageVideoCorsi', lista: 'idElencoCorsi', fallita: "Non è stato possibile caricare l'elenco dei videocorsi.", vuota: 'Nessun videocorso disponibile al momento.' },
+  { servizio: 'ZefiraSapeviChe.php', guasto: { mode: 'html' }, tile: 'Lo sapevi che...', pagina: 'PageLoSapeviChe', lista: 'idElencoLoSapeviChe', fallita: "Non è stato possibile caricare l'elenco dei consigli.", vuota: 'Nessun consiglio disponibile al momento.' },
+];
+
+for (const l of LISTE) {
+  test(`${l.tile}: a list that fails to come says it could not be loaded, and "Riprova" loads it`, async ({ page }) => {
+    await entra(page);
+    await guasto(l.servizio, { ...l.guasto, times: 1 });
+    await apriTile(page, l.tile, l.pagina);
+    const pagina = page.locator(`#${l.pagina}`);
+    await expect(pagina.getByRole('status')).toHaveText(l.fallita);
+    await expect(pagina.getByText(l.vuota)).toHaveCount(0);
+    const riprova = pagina.getByRole('button', { name: 'Riprova', exact: true });
+    await expect(riprova).toBeVisible();
+    await page.screenshot({ path: `test-results/esiti-${l.pagina}-fallita.png` });
+    await nessunaViolazione(page, `${l.pagina} fallita`);
+    // by keyboard, as a person without a pointer would
+    await riprova.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator(`#${l.lista} .tk-list-link`).first()).toHaveText('Topos Rilievo');
+    await expect(page.locator(`#${l.lista} .tk-list-link`).first()).toBeFocused();
+    await expect(riprova).toBeHidden();
+    await expect(pagina.getByRole('status')).toBeEmpty();
+    await page.screenshot({ path: `test-results/esiti-${l.pagina}-riprova.png` });
+  });
+}
 
 for (const [larghezza, altezza] of [[320, 568], [390, 844]]) {
   test(`at ${larghezza}x${altezza} the contact options keep their place when chosen, the program choice is labelled`, async ({ page }) => {

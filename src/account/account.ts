@@ -6,7 +6,7 @@ import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
 import { el } from '../toolkit/dom';
 import { icon } from '../toolkit/icons';
-import { bannerCliente } from '../home/index';
+import { bannerCliente } from '../home/banner';
 import { chiediUscita } from './uscita';
 
 /** The account box; null when nobody is signed in. */

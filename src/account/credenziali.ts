@@ -7,7 +7,6 @@ import { Stringhe } from '../core/stringhe';
 import { CAMPO_ACCETTAZIONE, PAGINE } from '../contract/pagine';
 import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
 import { accessoMemorizzato, SaveImpostazioni } from '../core/impostazioni';
-import { AggiornaIndexPage } from '../home/index';
 
 /** What the sign-in page holds when "Conferma" is tapped. */
 export interface ValoriLogin {
@@ -126,7 +125,7 @@ export function CheckDatiLoginInterni(app: App, t: Tentativo): void {
       Checkmessage(app, 11);
     },
     onFinish() {
-      if (accessoMemorizzato(app)) AggiornaIndexPage(app);
+      if (accessoMemorizzato(app)) app.AggiornaIndexPage();
     },
   });
 }
@@ -135,7 +134,7 @@ export function CheckDatiLoginInterni(app: App, t: Tentativo): void {
 export function CheckDatiLoginInterni_Silente(app: App): void {
   richiestaServizio(app, PAGINE.Credenziali, { cognome: app.MyUserCognome, societa: app.MyUserSocieta, seriale: app.MyUserSeriale, password: app.MyUserIdZefira }, {
     onFinish() {
-      AggiornaIndexPage(app);
+      app.AggiornaIndexPage();
     },
   });
 }

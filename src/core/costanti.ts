@@ -125,6 +125,12 @@ export class App {
   /** The service client's reaction to a time-out; the shell hands in the real one when it builds the app. */
   ConnessioneLimitata: () => void = () => this.log('time-out before the shell was wired');
 
+  /**
+   * The home refresh, as the sign-in starts it; the shell hands in the home page's
+   * own, so that the sign-in need not import the home page.
+   */
+  AggiornaIndexPage: (alTermine?: () => void) => void = () => this.log('home refresh before the shell was wired');
+
   constructor(
     readonly platform: Platform,
     readonly impostazioni: Impostazioni,

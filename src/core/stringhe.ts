@@ -12,6 +12,7 @@ export const Stringhe = {
   Button_label_Gioco: 'Gioca!',
   Button_label_Credenziali: 'Conferma',
   Button_label_Indietro: 'Indietro',
+  Button_label_Riprova: 'Riprova',
 
   // Loading indicator and connectivity
   Wait_load_Label: 'Aggiornamento dati ..',
@@ -63,6 +64,8 @@ export const Stringhe = {
   // Learning pages with nothing to show
   MyMsgTextVideoCorsiAssenti: 'Nessun videocorso disponibile al momento.',
   MyMsgTextLoSapeviCheAssenti: 'Nessun consiglio disponibile al momento.',
+  MyMsgTextVideoCorsiNonCaricati: "Non è stato possibile caricare l'elenco dei videocorsi.",
+  MyMsgTextLoSapeviCheNonCaricati: "Non è stato possibile caricare l'elenco dei consigli.",
 
   // Products
   MyMsgTextNovitaAssenti: 'Lancia il programma su PC e scarica gratuitamente gli aggiornamenti',

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi, BASE } from '../testutil/app';
-import { bannerCliente, AggiornaIndexPage, toccoTile } from './index';
+import { AggiornaIndexPage, toccoTile } from './index';
+import { bannerCliente } from './banner';
 import type { App } from '../core/costanti';
 
 const banner = () => [...document.querySelectorAll('#IntestazioneStudio .banner-riga')].map((n) => n.textContent);

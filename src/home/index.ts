@@ -3,31 +3,28 @@
  * and its refresh from the service.
  */
 import type { App } from '../core/costanti';
-import type { Banner } from '../core/classi';
+import { Professionista } from '../core/classi';
 import type { PageDef } from '../toolkit/pages';
 import { Stringhe, type ChiaveTesto } from '../core/stringhe';
-import { InitProfessionista, ImpostaDemo } from '../shell/eventi';
 import { footerGriglia, footerStandard } from '../core/chrome';
 import { el, NBSP, replaceChildren } from '../toolkit/dom';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
 import { AggiornaDatiPannelloLogo, seguiDimensioniPannello } from './pannelloLogo';
+import { bannerCliente, impostaIntestazione } from './banner';
 import { identitaCompleta } from '../core/impostazioni';
 import { AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti } from '../products/programmi';
 import { icon, type IconName } from '../toolkit/icons';
 import { aggiornaSegnoAggiornamenti } from './segnoAggiornamenti';
 
-/** The banner of the signed-in customer: the company, or title, first name and surname; then the serial. */
-export function bannerCliente(app: App): Banner {
-  const riga1 = app.MyUserSocieta !== '' ? app.MyUserSocieta : `${app.MyUserQualifica} ${app.MyUserNome} ${app.MyUserCognome}`;
-  return { riga1, riga2: `Seriale ${app.MyUserSeriale}` };
+/** Creates the one studio record, empty. */
+export function InitProfessionista(app: App): void {
+  app.StudioCorrente = new Professionista();
 }
 
-/** Puts a banner in the home header. */
-export function impostaIntestazione(app: App, banner: Banner): void {
-  const h = app.home?.intestazione;
-  if (!h) return;
-  replaceChildren(h, el('span', { class: 'banner-riga' }, banner.riga1), el('span', { class: 'banner-riga' }, banner.riga2));
+/** Fills the studio record with the not-signed-in content: the invitation banner and the sample pictures. */
+export function ImpostaDemo(app: App): void {
+  app.StudioCorrente.demo();
 }
 
 interface Tile {

@@ -6,7 +6,7 @@ import type { App } from '../core/costanti';
 import { el, replaceChildren } from '../toolkit/dom';
 import { icon } from '../toolkit/icons';
 import { fadeIn, hide, show } from '../toolkit/widgets';
-import { impostaIntestazione } from './index';
+import { impostaIntestazione } from './banner';
 
 const FATTORE_LARGHEZZA = 0.93;
 const RISERVA = 305;

@@ -10,11 +10,11 @@ import { LoSapeviChe } from '../core/classi';
 import { Stringhe } from '../core/stringhe';
 import { footerPagina } from '../core/chrome';
 import { PAGINE } from '../contract/pagine';
-import { campiDi, checkConnection, itemsDi, mymessage, richiestaServizio, testoDi } from '../service/comuni';
+import { testoDi } from '../service/comuni';
 import { el, replaceChildren } from '../toolkit/dom';
 import { flipTile, header, listView } from '../toolkit/widgets';
 import { sanitizedFragment } from '../toolkit/sanitize';
-import { distinti, riempiLista, righeNomi } from './comune';
+import { creaEntrata, distinti, riempiLista, righeNomi, type Elenco } from './comune';
 
 /** Fisher-Yates, in place, on the platform's random source; returns the same list. */
 export function shuffle<T>(app: App, array: T[]): T[] {
@@ -27,41 +27,28 @@ export function shuffle<T>(app: App, array: T[]): T[] {
   return array;
 }
 
-/** Stores an answer; false (and nothing changed) when it holds no tip. */
-export function memorizzaLoSapeviChe(app: App, reply: unknown): boolean {
-  const consigli: LoSapeviChe[] = [];
-  for (const raw of itemsDi(reply)) {
-    const item = campiDi(raw);
-    if (item) consigli.push(new LoSapeviChe(item.id, item.Data, item.nomeProgramma, item.nomeModulo, item.Titolo, item.Testo));
-  }
-  if (!consigli.length) return false;
-  app.sapeviCheCaricati = true;
-  app.StudioCorrente.RemoveLoSapeviChe();
-  app.StudioCorrente.ElencoLoSapeviChe.push(...consigli);
-  // Rebuilt with the records: a second answer (two showings before the first came) must not leave the names behind.
-  app.ListaLoSapeviCheVisualizzati = distinti(consigli.map((c) => c.Programma));
-  return true;
-}
-
-function riempiElencoProgrammi(app: App, lista: HTMLElement): void {
-  riempiLista(app, lista, righeNomi(app.ListaLoSapeviCheVisualizzati, (nome) => {
+const ELENCO_CONSIGLI: Elenco<LoSapeviChe> = {
+  pagina: 'PageLoSapeviChe',
+  file: 'LoSapeviChe',
+  titolo: 'Lo sapevi che...',
+  lista: 'idElencoLoSapeviChe',
+  servizio: PAGINE.SapeviChe,
+  vuoto: Stringhe.MyMsgTextLoSapeviCheAssenti,
+  fallito: Stringhe.MyMsgTextLoSapeviCheNonCaricati,
+  caricato: (app) => app.sapeviCheCaricati,
+  crea: (item) => new LoSapeviChe(item.id, item.Data, item.nomeProgramma, item.nomeModulo, item.Titolo, item.Testo),
+  conserva(app, records, nomi) {
+    app.sapeviCheCaricati = true;
+    app.StudioCorrente.RemoveLoSapeviChe();
+    app.StudioCorrente.ElencoLoSapeviChe.push(...records);
+    app.ListaLoSapeviCheVisualizzati = nomi;
+  },
+  nomi: (app) => app.ListaLoSapeviCheVisualizzati,
+  apri(app, nome) {
     app.StudioCorrente.LoSapeviCheProgrammaSelezionato = nome;
     app.vai('PageLoSapeviCheProgramma');
-  }));
-}
-
-/** Downloads the tips; the entry page, when it is the one shown, lists the programs. */
-export function ScaricaLoSapeviChe(app: App, alTermine?: () => void): void {
-  richiestaServizio(app, PAGINE.SapeviChe, { TipoRicerca: '' }, {
-    onFinish: alTermine,
-    onReply(reply) {
-      if (!memorizzaLoSapeviChe(app, reply)) return;
-      const pagina = app.pagine.active;
-      const lista = pagina?.def.id === 'PageLoSapeviChe' ? pagina.find('idElencoLoSapeviChe') : null;
-      if (lista) riempiElencoProgrammi(app, lista);
-    },
-  });
-}
+  },
+};
 
 /** The modules of a program's tips, in the order they first appear. */
 export function moduliDelProgramma(app: App, programma: string): string[] {
@@ -101,33 +88,7 @@ export function altroLoSapeviChe(app: App, area: HTMLElement): void {
 }
 
 export function creaPaginaLoSapeviChe(app: App): PageDef {
-  return {
-    id: 'PageLoSapeviChe',
-    file: 'LoSapeviChe',
-    build() {
-      const content = el('main', { class: 'learning-content' }, listView('idElencoLoSapeviChe'), el('p', { id: 'idElencoLoSapeviChe-vuoto', class: 'learning-vuoto', hidden: true }, Stringhe.MyMsgTextLoSapeviCheAssenti));
-      return { header: header('Lo sapevi che...'), content, footer: footerPagina(app, 'PageLoSapeviChe') };
-    },
-    onShow(page) {
-      const lista = page.find('idElencoLoSapeviChe')!;
-      if (app.sapeviCheCaricati) {
-        riempiElencoProgrammi(app, lista);
-        return;
-      }
-      if (!checkConnection(app)) {
-        mymessage(app, 'Attenzione', Stringhe.MyMsgTextCredenziali_Limited_Internet);
-        app.tornaHome();
-        return;
-      }
-      // The indicator while the list comes; a short line when nothing came (the next showing asks again).
-      const vuoto = page.find('idElencoLoSapeviChe-vuoto')!;
-      app.caricamento.show(Stringhe.Wait_load_Label);
-      ScaricaLoSapeviChe(app, () => {
-        app.caricamento.hide();
-        vuoto.hidden = app.sapeviCheCaricati;
-      });
-    },
-  };
+  return creaEntrata(app, ELENCO_CONSIGLI);
 }
 
 export function creaPaginaLoSapeviCheProgramma(app: App): PageDef {

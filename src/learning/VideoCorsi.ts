@@ -9,10 +9,10 @@ import { VideoCorso } from '../core/classi';
 import { Stringhe } from '../core/stringhe';
 import { footerPagina } from '../core/chrome';
 import { PAGINE } from '../contract/pagine';
-import { campiDi, checkConnection, itemsDi, mymessage, richiestaServizio, testoDi } from '../service/comuni';
+import { testoDi } from '../service/comuni';
 import { el } from '../toolkit/dom';
 import { header, listDivider, listItem, listView } from '../toolkit/widgets';
-import { distinti, riempiLista, righeNomi } from './comune';
+import { creaEntrata, distinti, riempiLista, righeNomi, type Elenco } from './comune';
 
 export const VideoCorsiQualita = 'vq=large';
 /** Player parameters appended to every video address. */
@@ -36,41 +36,28 @@ export function apriVideo(app: App, corso: VideoCorso): void {
   if (url !== null) app.platform.browser.open(url);
 }
 
-/** Stores an answer; false (and nothing changed) when it holds no course. */
-export function memorizzaVideoCorsi(app: App, reply: unknown): boolean {
-  const corsi: VideoCorso[] = [];
-  for (const raw of itemsDi(reply)) {
-    const item = campiDi(raw);
-    if (item) corsi.push(new VideoCorso(item.Data, item.nomeProgramma, item.Id_tipo, item.nomeModulo, item.Titolo, item.Link));
-  }
-  if (!corsi.length) return false;
-  app.videocorsiCaricati = true;
-  app.StudioCorrente.RemoveVideoCorsi();
-  app.StudioCorrente.ElencoVideoCorsi.push(...corsi);
-  // Rebuilt with the records: a second answer (two showings before the first came) must not leave the names behind.
-  app.ListaCorsiVisualizzati = distinti(corsi.map((c) => c.Programma));
-  return true;
-}
-
-function riempiElencoCorsi(app: App, lista: HTMLElement): void {
-  riempiLista(app, lista, righeNomi(app.ListaCorsiVisualizzati, (nome) => {
+const ELENCO_CORSI: Elenco<VideoCorso> = {
+  pagina: 'PageVideoCorsi',
+  file: 'VideoCorsi',
+  titolo: 'Videocorsi',
+  lista: 'idElencoCorsi',
+  servizio: PAGINE.VideoCorsi,
+  vuoto: Stringhe.MyMsgTextVideoCorsiAssenti,
+  fallito: Stringhe.MyMsgTextVideoCorsiNonCaricati,
+  caricato: (app) => app.videocorsiCaricati,
+  crea: (item) => new VideoCorso(item.Data, item.nomeProgramma, item.Id_tipo, item.nomeModulo, item.Titolo, item.Link),
+  conserva(app, records, nomi) {
+    app.videocorsiCaricati = true;
+    app.StudioCorrente.RemoveVideoCorsi();
+    app.StudioCorrente.ElencoVideoCorsi.push(...records);
+    app.ListaCorsiVisualizzati = nomi;
+  },
+  nomi: (app) => app.ListaCorsiVisualizzati,
+  apri(app, nome) {
     app.StudioCorrente.VideoCorsoProgrammaSelezionato = nome;
     app.vai('PageVideoCorsiProgrammi');
-  }));
-}
-
-/** Downloads the course list; the entry page, when it is the one shown, lists the programs. */
-export function ScaricaVideoCorsi(app: App, alTermine?: () => void): void {
-  richiestaServizio(app, PAGINE.VideoCorsi, { TipoRicerca: '' }, {
-    onFinish: alTermine,
-    onReply(reply) {
-      if (!memorizzaVideoCorsi(app, reply)) return;
-      const pagina = app.pagine.active;
-      const lista = pagina?.def.id === 'PageVideoCorsi' ? pagina.find('idElencoCorsi') : null;
-      if (lista) riempiElencoCorsi(app, lista);
-    },
-  });
-}
+  },
+};
 
 /** A program's courses: its main-feature videos, and its modules in the order they first appear. */
 export function corsiDelProgramma(app: App, programma: string): { principali: VideoCorso[]; moduli: string[] } {
@@ -89,39 +76,14 @@ function rigaVideo(app: App, corso: VideoCorso): () => Node {
   return () => listItem({ text: testoDi(corso.Titolo) ?? '', wrap: true, onTap: () => apriVideo(app, corso) });
 }
 
+/** The entry page: the blog button above the programs. */
 export function creaPaginaVideoCorsi(app: App): PageDef {
-  return {
-    id: 'PageVideoCorsi',
-    file: 'VideoCorsi',
-    build() {
-      const blog = el(
-        'button',
-        { type: 'button', class: 'tk-btn tk-btn-block corsi-blog', id: 'idBtnBlogVideoCorsi', onclick: () => void app.platform.browser.open(app.impostazioni.blogURL) },
-        el('span', { class: 'corsi-blog-testo' }, 'Tocca e approfitta dei videocorsi di ferrovale sul suo blog.', el('br'), 'Se ti registri riceverai tutte le novità in automatico.'),
-      );
-      const content = el('main', { class: 'learning-content' }, blog, listView('idElencoCorsi'), el('p', { id: 'idElencoCorsi-vuoto', class: 'learning-vuoto', hidden: true }, Stringhe.MyMsgTextVideoCorsiAssenti));
-      return { header: header('Videocorsi'), content, footer: footerPagina(app, 'PageVideoCorsi') };
-    },
-    onShow(page) {
-      const lista = page.find('idElencoCorsi')!;
-      if (app.videocorsiCaricati) {
-        riempiElencoCorsi(app, lista);
-        return;
-      }
-      if (!checkConnection(app)) {
-        mymessage(app, 'Attenzione', Stringhe.MyMsgTextCredenziali_Limited_Internet);
-        app.tornaHome();
-        return;
-      }
-      // The indicator while the list comes; a short line when nothing came (the next showing asks again).
-      const vuoto = page.find('idElencoCorsi-vuoto')!;
-      app.caricamento.show(Stringhe.Wait_load_Label);
-      ScaricaVideoCorsi(app, () => {
-        app.caricamento.hide();
-        vuoto.hidden = app.videocorsiCaricati;
-      });
-    },
-  };
+  const blog = el(
+    'button',
+    { type: 'button', class: 'tk-btn tk-btn-block corsi-blog', id: 'idBtnBlogVideoCorsi', onclick: () => void app.platform.browser.open(app.impostazioni.blogURL) },
+    el('span', { class: 'corsi-blog-testo' }, 'Tocca e approfitta dei videocorsi di ferrovale sul suo blog.', el('br'), 'Se ti registri riceverai tutte le novità in automatico.'),
+  );
+  return creaEntrata(app, ELENCO_CORSI, blog);
 }
 
 export function creaPaginaVideoCorsiProgrammi(app: App): PageDef {

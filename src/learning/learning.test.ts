@@ -28,19 +28,21 @@ function rispondi(t: AppDiProva, indice: number, reply: unknown) {
   req.respond(`${parametri(req.url).get('callback')}(${JSON.stringify(reply)});`);
 }
 
-/** The empty-state line as shown, null while hidden. */
-const vuoto = () => {
-  const p = document.querySelector<HTMLElement>('.learning-vuoto');
-  return p && !p.hidden ? p.textContent : null;
-};
+/** The entry page's outcome line as shown, null while it says nothing. */
+const vuoto = () => document.querySelector<HTMLElement>('.learning-vuoto')?.textContent || null;
 
-const ENTRATE: { pagina: string; servizio: string; lista: string; flag: 'videocorsiCaricati' | 'sapeviCheCaricati'; vuoto: string; item: (p: unknown) => object }[] = [
+/** "Riprova", when it is shown. */
+const riprova = () => [...document.querySelectorAll<HTMLButtonElement>('.learning-riprova')].find((b) => !b.hidden && b.textContent === 'Riprova') ?? null;
+
+const ENTRATE: { pagina: string; servizio: string; lista: string; flag: 'videocorsiCaricati' | 'sapeviCheCaricati'; vuoto: string; fallito: string; item: (p: unknown) => object }[] = [
   {
     pagina: 'PageVideoCorsi', servizio: 'VideoCorsi.php', lista: 'idElencoCorsi', flag: 'videocorsiCaricati', vuoto: 'Nessun videocorso disponibile al momento.',
+    fallito: "Non è stato possibile caricare l'elenco dei videocorsi.",
     item: (p: unknown) => ({ Data: '2025-01-01', nomeProgramma: p, Id_tipo: 0, nomeModulo: '', Titolo: 't', Link: 'https://v.test/1' }),
   },
   {
     pagina: 'PageLoSapeviChe', servizio: 'ZefiraSapeviChe.php', lista: 'idElencoLoSapeviChe', flag: 'sapeviCheCaricati', vuoto: 'Nessun consiglio disponibile al momento.',
+    fallito: "Non è stato possibile caricare l'elenco dei consigli.",
     item: (p: unknown) => ({ id: 1, Data: '2025-01-01', nomeProgramma: p, nomeModulo: 'm', Titolo: 't', Testo: 't' }),
   },
 ];
@@ -65,14 +67,14 @@ describe.each(ENTRATE)('entry page $pagina', (e) => {
   it.each([
     ['no items', { items: [] }],
     ['only items that are not objects', { items: [null, 'x', [1]] }],
-    ['a server error', { $status: 500 }],
-  ])('%s: nothing stored, no message box, the empty-state line; the next showing asks again', async (_n, risposta) => {
+  ])('%s: nothing stored, no message box, the empty-state line and no "Riprova"; the next showing asks again', async (_n, risposta) => {
     const t = await avviaAppDiProva({ servizio: { [e.servizio]: risposta } });
     await apri(t.app, e.pagina);
     expect(voci(e.lista)).toEqual([]);
     expect(t.app[e.flag]).toBe(false);
     expect(t.platform.dialogs.shown).toHaveLength(0);
     expect(vuoto()).toBe(e.vuoto);
+    expect(riprova()).toBeNull();
     t.servizio.pagina(e.servizio, elenco('Uno'));
     await apri(t.app, 'pagePrincipale');
     await apri(t.app, e.pagina);
@@ -80,6 +82,38 @@ describe.each(ENTRATE)('entry page $pagina', (e) => {
     expect(voci(e.lista)).toEqual(['Uno']);
     expect(t.app[e.flag]).toBe(true);
     expect(vuoto()).toBeNull();
+  });
+
+  it.each([
+    ['a server error', { $status: 500 }],
+    ['an HTML error page', { $raw: '<html><body>Errore</body></html>' }],
+    ['an empty call', { $raw: 'cb()' }],
+    ['a transport failure', (_p: URLSearchParams, req: { fail(): void }) => (req.fail(), { $hold: true })],
+  ])('%s: the list could not be loaded, no message box; "Riprova" asks again and lists what comes', async (_n, risposta) => {
+    const t = await avviaAppDiProva({ servizio: { [e.servizio]: risposta } });
+    await apri(t.app, e.pagina);
+    expect([vuoto(), t.app[e.flag], t.platform.dialogs.shown.length, t.app.caricamento.visible]).toEqual([e.fallito, false, 0, false]);
+    // the page has put the focus on its title
+    await vi.waitFor(() => expect(document.activeElement?.className).toBe('tk-title'));
+    // again a failure: the line and the button stay, and the focus is on the button
+    riprova()!.click();
+    await attendi();
+    expect([vuoto(), document.activeElement]).toEqual([e.fallito, riprova()]);
+    t.servizio.pagina(e.servizio, elenco('Uno'));
+    riprova()!.click();
+    await attendi();
+    expect(t.servizio.richieste(e.servizio)).toHaveLength(3);
+    expect([voci(e.lista), vuoto(), riprova(), t.app[e.flag]]).toEqual([['Uno'], null, null, true]);
+    expect(document.activeElement?.textContent).toBe('Uno');
+  });
+
+  it('"Riprova" that finds an empty list says so', async () => {
+    const t = await avviaAppDiProva({ servizio: { [e.servizio]: { $status: 500 } } });
+    await apri(t.app, e.pagina);
+    t.servizio.pagina(e.servizio, { items: [] });
+    riprova()!.click();
+    await attendi();
+    expect([vuoto(), riprova()]).toEqual([e.vuoto, null]);
   });
 
   it('the loading indicator shows while the list comes, and goes with the answer', async () => {

@@ -11,7 +11,7 @@ import { App } from '../core/costanti';
 import type { Impostazioni } from '../core/impostazioniBuild';
 import { collegaEventi } from './eventi';
 import { SetglobalSpaceName } from '../service/anteprima';
-import { creaPaginaPrincipale } from '../home/index';
+import { AggiornaIndexPage, creaPaginaPrincipale } from '../home/index';
 import { CORNICI, type IdPagina } from '../core/chrome';
 import { ConnessioneLimitata } from './connessione';
 
@@ -52,6 +52,7 @@ export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HT
   SetglobalSpaceName(app);
   app.ConnessioneLimitata = () => ConnessioneLimitata(app);
   app.condivisione = () => void condivisione(app);
+  app.AggiornaIndexPage = (alTermine) => AggiornaIndexPage(app, alTermine);
   for (const [id, source] of Object.entries(pagine(app)) as [IdPagina, PageSource][]) {
     toolkit.register(id, CORNICI[id].file, source);
   }

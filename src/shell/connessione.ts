@@ -4,8 +4,7 @@
  */
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
-import { ImpostaDemo } from './eventi';
-import { AggiornaDatiPagina } from '../home/index';
+import { AggiornaDatiPagina, ImpostaDemo } from '../home/index';
 
 /** The home page goes back to the not-signed-in content; the sign-in itself is kept. */
 export function ConnessioneLimitata(app: App): void {

@@ -3,9 +3,9 @@
  * stored sign-in, pause, resume, orientation change and the back key.
  */
 import type { App } from '../core/costanti';
-import { Professionista } from '../core/classi';
 import { LoadImpostazioni } from '../core/impostazioni';
-import { bannerCliente, AggiornaDatiPagina, AggiornaIndexPage, impostaIntestazione } from '../home/index';
+import { AggiornaDatiPagina, AggiornaIndexPage } from '../home/index';
+import { bannerCliente, impostaIntestazione } from '../home/banner';
 import { AggiornaDatiPannelloLogo } from '../home/pannelloLogo';
 import { checkConnection } from '../service/comuni';
 import { CheckDatiLoginInterni_Silente } from '../account/credenziali';
@@ -61,14 +61,6 @@ export async function StartProfessionista(app: App): Promise<void> {
     CheckDatiLoginInterni_Silente(app);
     AggiornaIndexPage(app);
   }
-}
-
-export function InitProfessionista(app: App): void {
-  app.StudioCorrente = new Professionista();
-}
-
-export function ImpostaDemo(app: App): void {
-  app.StudioCorrente.demo();
 }
 
 /** The back key (platform 2): leaves the app from the home page, else goes back one page. */
