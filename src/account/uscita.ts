@@ -52,6 +52,14 @@ export async function Esci(app: App): Promise<void> {
   app.ListaLoSapeviCheVisualizzati = [];
   app.ListaLoSapeviChe = [];
   app.programmaCorrente = '';
+  // What the assistance form held, the picked attachment included.
+  app.MyProgrammaRichiesto = '';
+  app.MyContattoPreciso = false;
+  app.MyOraContatto = '';
+  app.MyMediaFile = null;
+  app.MyFileAllegatoType = '';
+  app.MySizefileDim = 0;
+  app.MyFileAllegatoNome = '';
 
   app.StudioCorrente = new Professionista();
   app.StudioCorrente.demo();
