@@ -1,5 +1,6 @@
 import { test, expect, apri, accedi, boxNativo, inbox, BIANCHI, PNG } from './fixtures';
 import type { Page } from '@playwright/test';
+import { nessunaViolazione } from './axe';
 
 /**
  * Posts a file to the share target as the system share sheet does (multipart, to
@@ -43,32 +44,36 @@ test('the manifest reads without errors and the pages log none (no unknown Permi
   expect(errori).toEqual([]);
 });
 
-test('a photo shared from the gallery: sign in first, then the assistance form opens with it attached and sends it', async ({ page }) => {
-  await apri(page);
-  await installata(page);
-  await condividi(page, { name: 'dalla-galleria.png', mimeType: 'image/png', buffer: PNG });
-  await expect(boxNativo(page)).toContainText('Per inviare il file che hai condiviso accedi');
-  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('#Pagelogin')).toBeVisible();
-  // Taken out of Cache Storage as soon as the app has it.
-  expect(await page.evaluate(() => caches.keys())).not.toContain('condivisione-zefira');
-  await accedi(page, BIANCHI);
-  // The welcome box, and over it the attachment's box once the form has opened with it.
-  await expect(page.locator('#PageRichiestaAssistenza')).toBeVisible();
-  const scatole = page.getByTestId('native-dialog');
-  await expect(scatole.filter({ hasText: 'Il file allegato è pronto per essere inviato' })).toBeVisible();
-  while ((await scatole.count()) > 0) await page.keyboard.press('Escape');
-  await expect(page.locator('#allegatoDettagli')).toContainText('dalla-galleria.png');
-  await page.screenshot({ path: 'test-results/shots/condivisione-modulo.png' });
-  const motivo = `Foto condivisa ${Date.now()}`;
-  await page.getByLabel('Programma').selectOption({ index: 1 });
-  await page.getByText('Al più presto', { exact: true }).click();
-  await page.getByLabel('Motivo richiesta').fill(motivo);
-  await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
-  await expect(boxNativo(page)).toContainText('La tua richiesta è stata inoltrata con il file allegato');
-  const arrivata = (await inbox()).assistenza.find((r) => r.richiesta === ` ${motivo}`);
-  expect(arrivata).toMatchObject({ canale: 'upload', allegato_originale: 'dalla-galleria.png', allegato_tipo: 'image/png', allegato_byte: PNG.length });
-});
+for (const tema of ['light', 'dark'] as const) {
+  test(`${tema} theme: a photo shared from the gallery: sign in first, then the assistance form opens with it attached and sends it`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: tema });
+    await apri(page);
+    await installata(page);
+    await condividi(page, { name: 'dalla-galleria.png', mimeType: 'image/png', buffer: PNG });
+    await expect(boxNativo(page)).toContainText('Per inviare il file che hai condiviso accedi');
+    await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#Pagelogin')).toBeVisible();
+    // Taken out of Cache Storage as soon as the app has it.
+    expect(await page.evaluate(() => caches.keys())).not.toContain('condivisione-zefira');
+    await accedi(page, BIANCHI);
+    // The welcome box, and over it the attachment's box once the form has opened with it.
+    await expect(page.locator('#PageRichiestaAssistenza')).toBeVisible();
+    const scatole = page.getByTestId('native-dialog');
+    await expect(scatole.filter({ hasText: 'Il file allegato è pronto per essere inviato' })).toBeVisible();
+    while ((await scatole.count()) > 0) await page.keyboard.press('Escape');
+    await expect(page.locator('#allegatoDettagli')).toContainText('dalla-galleria.png');
+    await nessunaViolazione(page, `form with the shared photo, ${tema}`);
+    await page.screenshot({ path: `test-results/shots/condivisione-modulo-${tema}.png` });
+    const motivo = `Foto condivisa ${Date.now()}`;
+    await page.getByLabel('Programma').selectOption({ index: 1 });
+    await page.getByText('Al più presto', { exact: true }).click();
+    await page.getByLabel('Motivo richiesta').fill(motivo);
+    await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
+    await expect(boxNativo(page)).toContainText('La tua richiesta è stata inoltrata con il file allegato');
+    const arrivata = (await inbox()).assistenza.find((r) => r.richiesta === ` ${motivo}`);
+    expect(arrivata).toMatchObject({ canale: 'upload', allegato_originale: 'dalla-galleria.png', allegato_tipo: 'image/png', allegato_byte: PNG.length });
+  });
+}
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page }) => {
