@@ -17,4 +17,10 @@ export const android = {
 export const plugins = {
   // The platform layer calls the native HTTP client itself; fetch and XHR stay the web view's.
   CapacitorHttp: { enabled: false },
+  // Android 15 and later draw the app edge to edge: the shell hands the bars' room
+  // to the page as env(safe-area-inset-*), or pads the web view where the web view is too old to.
+  SystemBars: { insetsHandling: 'css' },
+  // The service address the web build was made for (`npm run native`), read by
+  // the release builds of both shells, which refuse the loopback demo address.
+  ZefiraBuild: { serviceURL: process.env.ZEFIRA_SERVICE_URL ?? '' },
 };

@@ -24,9 +24,19 @@ async function controlla(page: Page, stato: string): Promise<void> {
 
 /** Back to the home page through the footers (not every grid variant has "Home"). */
 async function aCasa(page: Page): Promise<void> {
+  const casa = page.locator('#pagePrincipale');
   const home = page.locator('.tk-active .tk-footer').getByRole('button', { name: 'Home' });
   if (await home.count()) await home.click();
-  while (!(await page.locator('#pagePrincipale').isVisible())) await page.locator('.tk-active .tk-footer').getByRole('button', { name: 'Indietro' }).click();
+  else {
+    // One page back at a time, each tap once the page it leaves has gone.
+    while (!(await casa.count())) {
+      const attiva = page.locator('.tk-pages > .tk-active').last();
+      const id = await attiva.getAttribute('id');
+      await attiva.locator('.tk-footer').getByRole('button', { name: 'Indietro' }).click();
+      await expect(page.locator(`[id="${id}"]`)).toHaveCount(0);
+    }
+  }
+  await expect(casa).toBeVisible();
 }
 
 const TEMI = ['light', 'dark'] as const;

@@ -115,9 +115,10 @@ test('a sign-in that runs out of time: the shared box, the home reset, then popu
   const context = await browser.newContext({ userAgent: ANDROID_UA, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await apri(page);
-  await guasto('Credenziali.php', { mode: 'delay', ms: 21000, times: 1 });
+  // The answer comes long after the app's 20 s limit, so a slow machine cannot let it in first.
+  await guasto('Credenziali.php', { mode: 'delay', ms: 35_000, times: 1 });
   await accedi(page, BIANCHI);
-  await expect(boxNativo(page)).toContainText('Connessione internet limitata o assente, ripristinare la connessione e riprovare', { timeout: 25_000 });
+  await expect(boxNativo(page)).toContainText('Connessione internet limitata o assente, ripristinare la connessione e riprovare', { timeout: 32_000 });
   await expect(page.locator('#TestoPopupBasic')).toHaveText('Connessione internet limitata o assente, ripristinare la  connessione e riprovare');
   await context.close();
 });

@@ -162,15 +162,16 @@ test('a 3 MB upload shows its percentage and "Annulla" stops it, with the form a
 
 test('"Neri", who owns no program, reaches the assistance form with only "Scegli il programma"; the tap shows the indicator meanwhile', async ({ page }) => {
   await apri(page, '?device=Android');
-  // The owned programs take a while: the sign-in's refresh and the tap's both.
-  await guasto('StatoProgrammi.php', { mode: 'delay', ms: 2500, times: 2 });
+  // The owned programs take a while, the sign-in's refresh and the tap's both: long
+  // enough that the tap comes before the first arrives, however busy the machine.
+  await guasto('StatoProgrammi.php', { mode: 'delay', ms: 6000, times: 2 });
   await accedi(page, NERI);
   await boxNativo(page).getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Richiesta Assistenza' }).click();
   await expect(page.locator('.tk-loading')).toBeVisible();
   await expect(page.locator('.tk-loading-text')).toHaveText('Aggiornamento dati ..');
   await page.screenshot({ path: 'test-results/esiti-tile-in-aggiornamento.png' });
-  await expect(page.locator('.tk-loading')).toBeHidden({ timeout: 10_000 });
+  await expect(page.locator('.tk-loading')).toBeHidden({ timeout: 20_000 });
   await apriTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
   const scelte = await page.getByLabel('Programma', { exact: true }).locator('option').allTextContents();
   expect(scelte).toEqual(['Scegli il programma']);

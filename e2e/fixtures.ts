@@ -51,10 +51,13 @@ export function nomeTile(etichetta: string): RegExp {
  * their way, a tile refreshes them instead of opening.
  */
 export async function apriDaTile(page: Page, tile: string, idPagina: string): Promise<void> {
+  const pagina = page.locator(`#${idPagina}`);
   await expect(async () => {
-    await page.getByRole('button', { name: nomeTile(tile) }).first().click();
-    await expect(page.locator(`#${idPagina}`)).toBeVisible({ timeout: 1000 });
-  }).toPass();
+    // Never a second tap once the page is there (on a busy machine it may come late):
+    // the home page, and its tile, would be gone from under the click.
+    if (!(await pagina.count())) await page.getByRole('button', { name: nomeTile(tile) }).first().click({ timeout: 3000 });
+    await expect(pagina).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 /** The window sizes every screen must fit: small and common phones, landscape, tablet. */

@@ -2,18 +2,25 @@
  * The Android shell's native side, for the browser test of the shells' build:
  * bundled into one script that the page runs before its own.
  */
-import { ScriptedBridge, toBase64 } from '../src/platform/native/scriptedBridge';
+import { ScriptedBridge } from '../src/platform/native/scriptedBridge';
 
 const bridge = new ScriptedBridge().install(window as unknown as Record<string, unknown>, 'android');
 
-// The system's HTTP client: the request goes out as given, the body comes back in base64.
-bridge.answer('CapacitorHttp', 'request', async (o) => {
-  const res = await fetch(String(o.url), { cache: 'no-store' });
-  const body = new Uint8Array(await res.arrayBuffer());
+/** While set, uploads wait before they leave, as on a slow uplink. */
+let gate: { open(): void; wait: Promise<void> } | null = null;
+
+// The system's HTTP client, as the bridge models it, in front of the demo service (as `adb reverse` would be).
+bridge.serveHttp(async (request) => {
+  if (request.method === 'POST' && gate) await gate.wait;
+  const res = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.method === 'GET' ? undefined : (request.body as Uint8Array<ArrayBuffer>),
+    cache: 'no-store',
+  });
   const headers: Record<string, string> = {};
   res.headers.forEach((value, key) => (headers[key] = value));
-  const ok = res.status >= 200 && res.status < 300;
-  return { status: res.status, headers, url: res.url, data: ok ? toBase64(body) : new TextDecoder().decode(body) };
+  return { status: res.status, headers, body: new Uint8Array(await res.arrayBuffer()) };
 });
 
 (window as unknown as { ponte: unknown }).ponte = {
@@ -22,8 +29,24 @@ bridge.answer('CapacitorHttp', 'request', async (o) => {
     boxes: bridge.callsTo('Dialog').map((c) => ({ method: c.method, options: c.options })),
     keystore: Object.fromEntries(bridge.keystore),
     preferences: Object.fromEntries(bridge.preferences),
+    files: [...bridge.files.keys()],
   }),
   /** The person taps the oldest box's button: undefined for an alert, { value } for a confirm. */
   pressBox: (value: unknown) => bridge.waiting('Dialog', bridge.pending.find((c) => c.plugin === 'Dialog')!.method).resolve(value),
   backKey: () => bridge.emit('App', 'backButton', { canGoBack: false }),
+  holdUploads: () => {
+    let open = () => undefined as void;
+    const wait = new Promise<void>((resolve) => (open = resolve));
+    gate = { open, wait };
+  },
+  releaseUploads: () => {
+    gate?.open();
+    gate = null;
+  },
+  /** The camera takes this photo, which the plugin keeps among the app's files. */
+  photo: (path: string, base64: string) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    bridge.files.set(path, { name: path.slice(path.lastIndexOf('/') + 1), size: bytes.length, bytes });
+    bridge.waiting('Camera', 'getPhoto').resolve({ path, format: 'png', saved: false });
+  },
 };

@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { Page } from '@playwright/test';
 import { startServer } from '../server/app';
-import { test, expect, accedi } from './fixtures';
+import { test, expect, accedi, apriDaTile, PNG } from './fixtures';
 
 let dir: string;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -50,11 +50,20 @@ interface Recorded {
   boxes: Array<{ method: string; options: Record<string, unknown> }>;
   keystore: Record<string, string>;
   preferences: Record<string, string>;
+  files: string[];
 }
 
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { ponte: { recorded(): Recorded } }).ponte.recorded());
 const tap = (page: Page, value: unknown) => page.evaluate((v) => (window as unknown as { ponte: { pressBox(v: unknown): void } }).ponte.pressBox(v), value);
 const backKey = (page: Page) => page.evaluate(() => (window as unknown as { ponte: { backKey(): void } }).ponte.backKey());
+const photo = (page: Page, path: string, base64: string) =>
+  page.evaluate(([p, b]) => (window as unknown as { ponte: { photo(p: string, b: string): void } }).ponte.photo(p, b), [path, base64] as const);
+/** The system's box on top, once one waits for a tap. */
+const nextBox = async (page: Page, seen: number) => {
+  await expect.poll(async () => (await recorded(page)).boxes.length).toBeGreaterThan(seen);
+  const { boxes } = await recorded(page);
+  return boxes[boxes.length - 1].options;
+};
 
 test('in the Android shell: sign-in over the native HTTP client, boxes of the system, the password in the keystore, the back key', async ({ page }) => {
   await page.addInitScript(bridgeCode);
@@ -90,4 +99,64 @@ test('in the Android shell: sign-in over the native HTTP client, boxes of the sy
   expect((await recorded(page)).calls.filter((c) => c.method === 'exitApp')).toHaveLength(0);
   await backKey(page);
   await expect.poll(async () => (await recorded(page)).calls.filter((c) => c.plugin === 'App' && c.method === 'exitApp').length).toBe(1);
+});
+
+/** Signed in as Bianchi, the assistance form filled for "as soon as possible", with a camera photo attached. */
+async function richiestaConFoto(page: Page, motivo: string, path: string) {
+  await page.addInitScript(bridgeCode);
+  await page.goto(server.url);
+  await accedi(page, { cognome: 'Bianchi', seriale: '12345', password: '2468' });
+  await expect.poll(async () => (await recorded(page)).boxes.length).toBe(1);
+  await tap(page, undefined);
+  await apriDaTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
+  await page.getByLabel('Programma').selectOption({ index: 1 });
+  await page.getByText('Al più presto', { exact: true }).click();
+  await page.getByLabel('Motivo richiesta').fill(motivo);
+  await page.getByRole('button', { name: /Eventuale foto/ }).click();
+  await expect.poll(async () => (await recorded(page)).calls.some((c) => c.plugin === 'Camera')).toBe(true);
+  await photo(page, path, PNG.toString('base64'));
+  expect((await nextBox(page, 1)).message).toBe('Il file allegato è pronto per essere inviato');
+  await tap(page, undefined);
+  await expect(page.locator('#allegatoPresente')).toBeVisible();
+}
+
+const richiestaDi = async (motivo: string) => {
+  const posta = (await (await fetch(new URL('/inbox.json', server.url))).json()) as Record<string, Array<Record<string, unknown>>>;
+  return posta.assistenza.find((r) => r.richiesta === ` ${motivo}`);
+};
+
+test('in the Android shell: an assistance request with a camera photo reaches the service with its values and the file', async ({ page }) => {
+  const motivo = `Dal telefono ${Date.now()} & "virgolette"`;
+  const path = 'file:///storage/emulated/0/Android/data/it.pelvara.zefira/files/Pictures/JPEG_20240115_1.png';
+  await richiestaConFoto(page, motivo, path);
+  await page.screenshot({ path: 'test-results/guscio-allegato.png' });
+
+  await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
+  expect((await nextBox(page, 2)).message).toBe('La tua richiesta è stata inoltrata con il file allegato');
+  await tap(page, undefined);
+  await expect(page.locator('#pagePrincipale')).toBeVisible();
+
+  const arrivata = await richiestaDi(motivo);
+  expect(arrivata).toMatchObject({ seriale: '12345', contattare: '', orario: 'Subito', canale: 'upload', allegato_originale: 'JPEG_20240115_1.png', allegato_tipo: 'image/png', allegato_byte: PNG.length });
+  const file = await fetch(new URL(`/inbox/allegati/${String(arrivata!.id)}`, server.url));
+  expect(Buffer.from(await file.arrayBuffer()).equals(PNG)).toBe(true);
+  // The camera's copy is gone once sent.
+  expect((await recorded(page)).files).not.toContain(path);
+});
+
+test('in the Android shell: "Annulla" says the request may still arrive, and it does', async ({ page }) => {
+  const motivo = `Annullata dal telefono ${Date.now()}`;
+  await richiestaConFoto(page, motivo, 'file:///storage/emulated/0/Android/data/it.pelvara.zefira/files/Pictures/JPEG_20240115_2.png');
+  await page.evaluate(() => (window as unknown as { ponte: { holdUploads(): void } }).ponte.holdUploads());
+  await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
+  await page.getByRole('button', { name: 'Annulla' }).click();
+  expect((await nextBox(page, 2)).message).toBe("L'invio è stato interrotto, ma la richiesta potrebbe arrivare comunque. Prima di inviarla di nuovo, attendi di essere ricontattato.");
+  await page.screenshot({ path: 'test-results/guscio-annullata.png' });
+  await tap(page, undefined);
+  // The form stays as it was, for whoever still wants to send it.
+  await expect(page.getByLabel('Motivo richiesta')).toHaveValue(motivo);
+  await expect(page.locator('#allegatoPresente')).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as { ponte: { releaseUploads(): void } }).ponte.releaseUploads());
+  await expect.poll(async () => (await richiestaDi(motivo))?.canale).toBe('upload');
 });

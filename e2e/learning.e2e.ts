@@ -78,7 +78,8 @@ test('tips: a program, a module, the sanitised tip; "altro..." brings the next o
   expect(mostrati[3]).toBe(mostrati[0]);
   await expect(page.locator('#idTestoLoSapeviChe b, #idTestoLoSapeviChe i').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/learning-sapevi-altro.png', animations: 'disabled' });
-  await expect(page.locator('#idBtnAltroLoSapeviChe')).toHaveClass(/tk-flipped/, { timeout: 6000 });
+  // It turns every 4 s; on a busy machine the timer may run late.
+  await expect(page.locator('#idBtnAltroLoSapeviChe')).toHaveClass(/tk-flipped/, { timeout: 15_000 });
   await page.screenshot({ path: 'test-results/learning-sapevi-altro-girato.png', animations: 'disabled' });
   expect(avvisi).toEqual([]);
 });

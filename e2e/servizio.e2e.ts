@@ -42,18 +42,21 @@ test('after three wrong passwords the right one gets the usual refusal, and is l
     await page.locator('#username').fill(NERI.seriale);
     await page.getByText('Accetto', { exact: true }).click();
     const testo = page.locator('#TestoPopupBasic');
+    // Taken once the first refusal is back, so the service counted that attempt before it:
+    // on a busy machine the attempt can reach the service well after the tap.
     let inizio = 0;
     for (const p of ['0000', '0001', '0002', NERI.password]) {
-      if (!inizio) inizio = Date.now();
       await conferma(page, p);
       // The popup of this attempt (the last one was closed), then its texts.
       await expect(page.locator('#popupBasic')).toBeVisible();
+      if (!inizio) inizio = Date.now();
       await expect(page.locator('#TitoloPopupBasic')).toHaveText('Errore');
       await expect(testo).toHaveText('Le credenziali che hai inserito sono errate! ');
       if (p === NERI.password) await page.screenshot({ path: 'test-results/shots/servizio-accesso-trattenuto.png' });
       await page.keyboard.press('Escape');
       await expect(page.locator('#popupBasic')).toBeHidden();
     }
+    // The window is a span of time: nothing in the page tells when it has passed.
     await page.waitForTimeout(Math.max(0, inizio + FINESTRA_MS + 200 - Date.now()));
     await conferma(page, NERI.password);
     await expect(boxNativo(page)).toContainText('Ora anche tu fai parte del grande club Zefira anche su APP.');

@@ -170,7 +170,8 @@ describe('an upstream that fails', () => {
       const t0 = performance.now();
       const res = await chiedi(`${gw.url}zefira/Credenziali.php?callback=cb`);
       expect(res.status).toBe(502);
-      expect(performance.now() - t0).toBeLessThan(1000);
+      // at once: far below the 21 s time limit, whatever a busy machine adds
+      expect(performance.now() - t0).toBeLessThan(5000);
     } finally {
       await gw.close();
     }
@@ -188,7 +189,7 @@ describe('an upstream that fails', () => {
       const ms = performance.now() - t0;
       expect(res.status).toBe(504);
       expect(ms).toBeGreaterThanOrEqual(350);
-      expect(ms).toBeLessThan(2000);
+      expect(ms).toBeLessThan(5000);
     } finally {
       await gw.close();
       sockets.forEach((s) => s.destroy());

@@ -119,20 +119,22 @@ describe('fault injection', () => {
   });
 
   it('delays a page until cleared, and only that page', async () => {
-    await guasto({ page: 'VideoCorsi.php', mode: 'delay', ms: 300 });
+    // A delay far beyond what a busy machine adds to an answer, so the two cannot be mistaken.
+    const RITARDO = 1500;
+    await guasto({ page: 'VideoCorsi.php', mode: 'delay', ms: RITARDO });
     for (let i = 0; i < 2; i++) {
       const t0 = Date.now();
       const res = await video();
-      expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+      expect(Date.now() - t0).toBeGreaterThanOrEqual(RITARDO - 10);
       expect(leggiJsonp(res.body, 'cb').items.length).toBeGreaterThan(0);
     }
     const t0 = Date.now();
     await items(s.app, 'ZefiraSapeviChe.php', {});
-    expect(Date.now() - t0).toBeLessThan(250);
+    expect(Date.now() - t0).toBeLessThan(RITARDO - 500);
     await s.app.inject({ method: 'DELETE', url: '/__faults' });
     const t1 = Date.now();
     await video();
-    expect(Date.now() - t1).toBeLessThan(250);
+    expect(Date.now() - t1).toBeLessThan(RITARDO - 500);
   });
 
   it('applies to the upload and to GetTextFile too', async () => {

@@ -3,6 +3,7 @@ import { BASE } from '../testutil/app';
 import type { PickedFileDetails } from '../platform/types';
 import { apriRichiesta, attendi } from './aiutiProva';
 import { getExtByMime, getMimeByExt } from './allegato';
+import { Stringhe } from '../core/stringhe';
 
 const MB = 1048576;
 const TIPO = 'Questo tipo di allegato non è supportato. Puoi scegliere solo foto o video.';
@@ -206,6 +207,15 @@ describe('while the upload runs', () => {
     expect(allegato(app)).toEqual(['picked:/1/cantiere.jpg', 'image/jpeg', 3 * 1048576]);
     expect(form.trova<HTMLTextAreaElement>('Motivorichiesta').value).toBe('Il cantiere');
     expect(form.segnoVisibile()).toBe(true);
+  });
+
+  it('"Annulla" where the transfer cannot be called back says the request may still arrive, and keeps the form', async () => {
+    const { app, platform, form } = await inCorso();
+    platform.uploader.stopsForReal = false;
+    [...app.caricamento.root.querySelectorAll('button')].find((b) => b.textContent === 'Annulla')!.click();
+    await attendi();
+    expect(platform.dialogs.top?.message).toBe(Stringhe.MyMsgTextRichiestaAssistenzaAnnullataForseInviata);
+    expect(form.trova<HTMLTextAreaElement>('Motivorichiesta').value).toBe('Il cantiere');
   });
 });
 

@@ -114,6 +114,8 @@ function riempiDettagli(app: App, box: HTMLElement): void {
 
 /** No attachment any more: no reference, no type, no size, no mark. */
 export function scartaAllegato(app: App): void {
+  // A copy the platform made of the file (a camera photo, say) goes with it.
+  if (app.MyMediaFile) void app.platform.files.release?.({ uri: app.MyMediaFile }).catch(() => app.log('copia allegato non rimossa'));
   app.MyMediaFile = null;
   app.MyFileAllegatoType = '';
   app.MySizefileDim = 0;
@@ -278,8 +280,10 @@ export function UploadMediaFile(app: App, fileURI: string, uploadUrl: string, pa
     (error: unknown) => {
       fine();
       // Stopped by the customer: the form and the attachment stay for another try.
-      if (controllo.signal.aborted) app.log('Upload annullato');
-      else errorFn(app, error);
+      if (!controllo.signal.aborted) errorFn(app, error);
+      else if (app.platform.uploader.stopsForReal) app.log('Upload annullato');
+      // The transfer runs on where it cannot be called back: said, so it is not sent twice.
+      else mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaAnnullataForseInviata);
     },
   );
 }

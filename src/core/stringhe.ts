@@ -60,6 +60,9 @@ export const Stringhe = {
     'La richiesta non è stata inoltrata. Il tipo di allegato non è supportato. Puoi scegliere solo foto o video.',
   MyMsgTextRichiestaAssistenzaInvioErrorFileSize: "La richiesta non è stata inoltrata. La dimensione dell'allegato è troppo grande",
   MyMsgTextRichiestaAssistenzaInvioUPloadFail: 'La richiesta non è stata inoltrata. Riprova più tardi',
+  /** After "Annulla" on a phone whose transfer cannot be called back. */
+  MyMsgTextRichiestaAssistenzaAnnullataForseInviata:
+    "L'invio è stato interrotto, ma la richiesta potrebbe arrivare comunque. Prima di inviarla di nuovo, attendi di essere ricontattato.",
 
   // Learning pages with nothing to show
   MyMsgTextVideoCorsiAssenti: 'Nessun videocorso disponibile al momento.',
@@ -101,6 +104,11 @@ export const Stringhe = {
   DaPossedere_Vuoto: 'Al momento non ci sono altri programmi da proporti.',
   DaPossedere_VuotoAiuto: 'Per info sulla nostra offerta chiama lo 0100 20304.',
   Assistenza_NessunProgramma: 'Non risultano programmi associati al tuo seriale: per assistenza chiama lo 0100 20304.',
+
+  // A shell whose native services do not start
+  MyMsgTextAvvioNativoFallito: "L'app non è riuscita ad avviarsi su questo telefono.",
+  MyMsgTextAvvioNativoMotivo: 'Motivo: ',
+  MyMsgTextAvvioNativoRiprova: 'Riprova',
 } as const;
 
 export type ChiaveTesto = keyof typeof Stringhe;

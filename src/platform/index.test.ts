@@ -25,12 +25,10 @@ describe('choosing the platform at start', () => {
     expect(await createPlatform(shellWindow, null)).not.toBe(nativePlatform);
   });
 
-  it('starts on the web platform when the native one fails', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const load = async () => ({ createNativePlatform: async () => Promise.reject(new TypeError('plugin missing')) });
-    const platform = await createPlatform(shellWindow, load as never);
-    expect(typeof platform.store.getItem).toBe('function');
-    expect(error).toHaveBeenCalledWith('The native platform could not start:', 'TypeError');
-    error.mockRestore();
+  it.each([
+    ['its module', async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))],
+    ['a plugin', async () => ({ createNativePlatform: async () => Promise.reject(new Error('"Preferences" plugin is not implemented on android')) })],
+  ])('does not pass the browser off as the shell when %s fails: it rejects with the reason', async (_what, load) => {
+    await expect(createPlatform(shellWindow, load as never)).rejects.toBeInstanceOf(Error);
   });
 });

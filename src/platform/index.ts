@@ -33,16 +33,15 @@ type NativeModule = typeof import('./native/index');
 const loadNativeModule: (() => Promise<NativeModule>) | null =
   import.meta.env.MODE === 'capacitor' ? () => import('./native/index') : null;
 
-/** The shell's platform inside a shell, loaded only there; the browser's everywhere else. */
+/**
+ * The shell's platform inside a shell, loaded only there; the browser's
+ * everywhere else. A shell whose native side fails rejects with the reason: the
+ * browser's platform in its place would take every refused request for a dead
+ * network and keep the password where the keystore should.
+ */
 export function createPlatform(win: Window = window, loadNative = loadNativeModule): Promise<Platform> {
   if (!loadNative || !inNativeShell(win)) return Promise.resolve(createWebPlatform());
-  return loadNative()
-    .then((m) => m.createNativePlatform())
-    .catch((err: unknown) => {
-      // A shell whose plugins fail still gets an app, on what its web view offers.
-      console.error('The native platform could not start:', err instanceof Error ? err.name : 'error');
-      return createWebPlatform();
-    });
+  return loadNative().then((m) => m.createNativePlatform());
 }
 
 /** The platform the browser offers; create it once per page. */

@@ -156,6 +156,11 @@ export interface FileLookup {
    * valid); rejects when there is none. Absent where the platform cannot show one.
    */
   preview?(entry: { uri: string }): Promise<string>;
+  /**
+   * Done with the file (sent, refused or dropped): a copy the platform made of
+   * it is removed, and the reference is forgotten. The person's own file stays.
+   */
+  release?(entry: { uri: string }): Promise<void>;
 }
 
 export interface UploadRequest {
@@ -169,9 +174,16 @@ export interface UploadRequest {
 
 export interface Uploader {
   /**
+   * False where an aborted upload may still reach the service (the transfer
+   * cannot be called back once made): the app must say so, so that nobody
+   * sends the same request twice thinking the first one stopped.
+   */
+  readonly stopsForReal: boolean;
+  /**
    * Multipart upload; resolves with the reply body, rejects with an error on
-   * transport failure or HTTP error. When `signal` aborts, the upload stops and
-   * rejects with an error named 'AbortError'.
+   * transport failure or HTTP error. When `signal` aborts, it rejects at once
+   * with an error named 'AbortError'; the transfer itself stops where
+   * `stopsForReal`. Progress may come only at the start and the end.
    */
   upload(request: UploadRequest, onProgress?: (sent: number, total: number) => void, signal?: AbortSignal): Promise<{ status: number; body: string }>;
 }

@@ -1,7 +1,7 @@
 import { beforeAll } from 'vitest';
 import type { Platform } from '../types';
-import { NativeError, ScriptedBridge, toBase64, type ShellKind } from '../native/scriptedBridge';
-import { describePlatformContract, targetOf, type ContractHarness, type Reply } from './suite';
+import { NativeError, partsOf, ScriptedBridge, type ShellKind, type WireRequest } from '../native/scriptedBridge';
+import { describePlatformContract, targetOf, type ContractHarness, type ReceivedUpload, type Reply } from './suite';
 
 const bridge = new ScriptedBridge().install(globalThis as unknown as Record<string, unknown>);
 let createNativePlatform: () => Promise<Platform>;
@@ -10,34 +10,51 @@ beforeAll(async () => {
   ({ createNativePlatform } = await import('../native/index'));
 });
 
-/** CapacitorHttp's answer as its documentation gives it for an arraybuffer request. */
-function httpAnswer(reply: Reply, url: string, shell: ShellKind): unknown {
-  const ok = reply.status >= 200 && reply.status < 300;
-  const text = new TextDecoder().decode(reply.body);
-  let data: unknown;
-  if (reply.contentType.includes('application/json')) data = JSON.parse(text);
-  else if (!ok && shell === 'android') data = text;
-  else data = toBase64(reply.body);
-  return { status: reply.status, headers: { 'Content-Type': reply.contentType }, url, data };
+/** The multipart uploads that reached the server, read from the bytes on the wire as a server reads them. */
+function uploadsOnWire(wire: WireRequest[]): ReceivedUpload[] {
+  return wire
+    .filter((r) => r.method === 'POST')
+    .map((r) => {
+      const parts = partsOf(r.headers['Content-Type'] ?? r.headers['content-type'] ?? '', r.body);
+      const file = parts.find((p) => p.fileName !== undefined);
+      return {
+        target: targetOf(r.url),
+        fields: parts.filter((p) => p.fileName === undefined).map((p): [string, string] => [p.name, new TextDecoder().decode(p.body)]),
+        fileField: file?.name ?? '',
+        fileName: file?.fileName ?? '',
+        mimeType: file?.contentType ?? '',
+        size: file?.body.length ?? -1,
+      };
+    });
 }
 
 async function nativeHarness(shell: ShellKind): Promise<ContractHarness> {
-  bridge.preferences.clear();
+  bridge.groups.clear();
   bridge.keystore.clear();
   bridge.files.clear();
   bridge.reset();
   bridge.useShell(globalThis as unknown as Record<string, unknown>, shell);
   const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+  const ULTIMA = 'ultima-scrittura-di-prova';
   let platform = await createNativePlatform();
   let offered = 0;
+  let served: Reply = { status: 404, contentType: 'text/plain', body: new Uint8Array() };
+  let upload = { status: 200, body: '' };
+  bridge.serveHttp((request) => {
+    if (request.method === 'POST') return { status: upload.status, headers: { 'Content-Type': 'text/html; charset=UTF-8' }, body: new TextEncoder().encode(upload.body) };
+    return { status: served.status, headers: { 'Content-Type': served.contentType }, body: served.body };
+  });
 
   const harness: ContractHarness = {
     get platform() {
       return platform;
     },
     async restart() {
-      // Writes to the preferences go out after the call that made them.
-      await wait(20);
+      // Writes to the preferences go out one after the other, after the call that made
+      // them: once a last one has arrived, every earlier one has too.
+      platform.store.setItem(ULTIMA, '1');
+      while (!bridge.preferences.has(ULTIMA)) await wait(5);
+      bridge.preferences.delete(ULTIMA);
       platform = await createNativePlatform();
       return platform;
     },
@@ -57,17 +74,17 @@ async function nativeHarness(shell: ShellKind): Promise<ContractHarness> {
     goOffline: () => bridge.emit('Network', 'networkStatusChange', { connected: false, connectionType: 'none' }),
     httpBase: 'https://servizi.pelvara.example/zefira/eco.php',
     async serve(reply) {
-      bridge.answer('CapacitorHttp', 'request', (o) => httpAnswer(reply, String(o.url), shell));
+      served = reply;
     },
     async received() {
-      return bridge.callsTo('CapacitorHttp', 'request').map((c) => targetOf(String(c.options.url)));
+      return bridge.wire.filter((r) => r.method === 'GET').map((r) => targetOf(r.url));
     },
     async openBox() {
-      for (let i = 0; i < 100 && !bridge.pending.some((c) => c.plugin === 'Dialog'); i++) await wait(10);
+      for (const fine = Date.now() + 5000; Date.now() < fine && !bridge.pending.some((c) => c.plugin === 'Dialog'); ) await wait(10);
       const box = bridge.pending.find((c) => c.plugin === 'Dialog');
       if (!box) throw new Error('no box is open');
       const o = box.options;
-      // The system's own label where none is given.
+      // The system's own label where none is given (DialogPlugin.java:18,38-39).
       const buttons = box.method === 'confirm' ? [String(o.okButtonTitle ?? 'OK'), String(o.cancelButtonTitle ?? 'Cancel')] : [String(o.buttonTitle ?? 'OK')];
       return { title: String(o.title ?? ''), message: String(o.message), buttons };
     },
@@ -81,7 +98,7 @@ async function nativeHarness(shell: ShellKind): Promise<ContractHarness> {
     },
     offerFile(file) {
       const path = `file:///data/user/0/it.pelvara.zefira/cache/${++offered}/${file.name}`;
-      bridge.files.set(path, { name: file.name, size: file.bytes.length });
+      bridge.files.set(path, { name: file.name, size: file.bytes.length, bytes: file.bytes });
       bridge.answer('FilePicker', 'pickMedia', () => ({ files: [{ path, name: file.name, mimeType: file.type, size: file.bytes.length, modifiedAt: 1700000000000 }] }));
     },
     cancelPick() {
@@ -91,26 +108,10 @@ async function nativeHarness(shell: ShellKind): Promise<ContractHarness> {
     },
     uploadURL: 'https://servizi.pelvara.example/zefira/InviaRichiestaContatto.php',
     async serveUpload(status, body) {
-      bridge.answer('FileTransfer', 'uploadFile', (o) => {
-        const size = bridge.files.get(String(o.path))?.size ?? 0;
-        if (o.progress) bridge.emit('FileTransfer', 'progress', { type: 'upload', url: o.url, bytes: size, contentLength: size, lengthComputable: true });
-        if (status >= 200 && status < 300) return { bytesSent: size, responseCode: String(status), response: body, headers: {} };
-        throw new NativeError(`HTTP error: ${status}`, 'OS-PLUG-FLTR-0011', { source: o.path, target: o.url, httpStatus: status, body });
-      });
+      upload = { status, body };
     },
     async receivedUploads() {
-      return bridge.callsTo('FileTransfer', 'uploadFile').map(({ options: o }) => {
-        const path = String(o.path);
-        return {
-          target: targetOf(String(o.url)),
-          fields: Object.entries(o.params as Record<string, string>),
-          fileField: String(o.fileKey),
-          // The transfer names the part after the file itself.
-          fileName: path.slice(path.lastIndexOf('/') + 1),
-          mimeType: String(o.mimeType),
-          size: bridge.files.get(path)?.size ?? -1,
-        };
-      });
+      return uploadsOnWire(bridge.wire);
     },
     async dispose() {
       bridge.reset();

@@ -136,7 +136,7 @@ describePlatformContract('web, in Chromium', async () => {
       return ((await (await control('ricevuti')).json()) as { gets: string[] }).gets;
     },
     async openBox() {
-      for (let i = 0; i < 100 && !topBox(); i++) await wait(10);
+      for (const fine = Date.now() + 5000; Date.now() < fine && !topBox(); ) await wait(10);
       const box = topBox();
       if (!box) throw new Error('no box is open');
       return {

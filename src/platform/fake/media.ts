@@ -112,6 +112,8 @@ export interface FakeUpload {
 /** Uploads wait in `requests` for the test to answer them. */
 export class FakeUploader implements Uploader {
   readonly requests: FakeUpload[] = [];
+  /** As the web's; a test sets false to play a shell whose transfer runs on after an abort. */
+  stopsForReal = true;
 
   /** The latest upload. */
   get last(): FakeUpload | undefined {

@@ -9,7 +9,7 @@ import { createNativeDevice } from './device';
 import { createNativeDialogs } from './dialogs';
 import { createNativeHttp } from './http';
 import { createNativeHistory, createNativeLifecycle } from './lifecycle';
-import { createNativeFiles, createNativePicker, type PickedDetails } from './media';
+import { createNativeFiles, createNativePicker, sourceFor, type PickedDetails } from './media';
 import { createNativeNetwork } from './network';
 import { createNativeStore } from './store';
 import { createNativeUploader } from './uploader';
@@ -46,6 +46,6 @@ export async function createNativePlatform(): Promise<Platform> {
     log,
     picker: createNativePicker(picked),
     files: createNativeFiles(picked),
-    uploader: createNativeUploader(),
+    uploader: createNativeUploader(sourceFor(picked)),
   };
 }

@@ -1,15 +1,32 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
 import { Capacitor } from '@capacitor/core';
 import type { FileLookup, MediaPicker, PickedFileDetails } from '../types';
 
 /** What the picker learnt of each file it handed out, by reference. */
-export type PickedDetails = Map<string, Partial<PickedFileDetails>>;
+export interface Picked extends Partial<PickedFileDetails> {
+  /** The file itself: a file:// path, or Android's content:// address. */
+  source: string;
+  /** A copy the app's own folders hold (a camera photo, an iOS pick), to remove once done with. */
+  copy: boolean;
+}
+export type PickedDetails = Map<string, Picked>;
+
+/**
+ * The reference the app keeps: it ends in the file's name, which the app sends
+ * as the file part's name. Android's photo picker hands over a content://
+ * address ending in a number (FilePickerPlugin.java:314); nothing is copied for
+ * it: the name goes after a '#', and the upload reads the address itself.
+ */
+function referenceOf(source: string, name: string): string {
+  return source.endsWith(`/${name}`) ? source : `${source}#/${name.replace(/[/#]/g, '_')}`;
+}
 
 /**
  * The camera takes a photo (the camera has no "photo or video" of its own); the
- * library offers photos and videos. Either way the reference is the file's path.
+ * library offers photos and videos. The system's photo picker needs no storage
+ * permission on any Android version (PickVisualMedia, FilePickerPlugin.java:146,193).
  */
 export function createNativePicker(known: PickedDetails): MediaPicker {
   return {
@@ -18,8 +35,11 @@ export function createNativePicker(known: PickedDetails): MediaPicker {
         const { files } = await FilePicker.pickMedia({ limit: 1, readData: false });
         const file = files[0];
         if (!file?.path) throw new Error('cancelled');
-        const uri = file.path.startsWith('file://') ? file.path : await copyToCache(file.path, file.name);
-        known.set(uri, { name: file.name, type: file.mimeType, size: file.size });
+        const uri = referenceOf(file.path, file.name);
+        // iOS copies the pick into the app's temporary folder (FilePicker.swift:283-295); Android hands the
+        // person's own file over (FilePicker.java:54), which is never ours to remove.
+        const copy = Capacitor.getPlatform() === 'ios' && file.path.startsWith('file://');
+        known.set(uri, { source: file.path, copy, name: file.name, type: file.mimeType, size: file.size });
         return uri;
       }
       const photo = await Camera.getPhoto({
@@ -30,45 +50,46 @@ export function createNativePicker(known: PickedDetails): MediaPicker {
       });
       const uri = photo.path ?? photo.webPath;
       if (!uri) throw new Error('The camera gave no file');
-      known.set(uri, { type: photo.format ? `image/${photo.format}` : undefined });
+      // The photo is a file of the app's (CameraUtils.java:24-26), not of the gallery.
+      known.set(uri, { source: uri, copy: true, type: photo.format ? `image/${photo.format}` : undefined });
       return uri;
     },
   };
 }
 
-/**
- * Android hands a picked file over as a content:// address, whose last segment
- * is a number: a copy in the app's cache, under its own name, gives the upload a
- * file it can read and the reference the name the app sends.
- */
-async function copyToCache(from: string, name: string): Promise<string> {
-  const folder = `allegati/${Date.now()}`;
-  await Filesystem.mkdir({ path: folder, directory: Directory.Cache, recursive: true });
-  const { uri } = await Filesystem.getUri({ path: `${folder}/${name.replace(/\//g, '_')}`, directory: Directory.Cache });
-  await FilePicker.copyFile({ from, to: uri, overwrite: true });
-  return uri;
-}
-
 /** Name, type and size from what the picker said, the rest from the file system. */
 export function createNativeFiles(known: PickedDetails): FileLookup {
+  const sourceOf = (uri: string) => known.get(uri)?.source ?? uri;
   return {
     async preview(entry) {
       if (!known.get(entry.uri)?.type?.startsWith('image/')) throw new Error(`No picture at ${entry.uri}`);
       // The web view's own address for a file of the app: same origin, so the page's policy lets it show.
-      return Capacitor.convertFileSrc(entry.uri);
+      return Capacitor.convertFileSrc(sourceOf(entry.uri));
     },
     async resolve(uri) {
-      await Filesystem.stat({ path: uri });
+      const seen = known.get(uri);
+      // What the picker measured needs no second look; anything else must be there.
+      if (seen?.size === undefined || seen.name === undefined) await Filesystem.stat({ path: sourceOf(uri) });
       return { uri };
     },
     async details(entry) {
-      const seen = known.get(entry.uri) ?? {};
-      const stat = seen.size === undefined || seen.name === undefined ? await Filesystem.stat({ path: entry.uri }) : null;
+      const seen = known.get(entry.uri);
+      const stat = seen?.size === undefined || seen.name === undefined ? await Filesystem.stat({ path: sourceOf(entry.uri) }) : null;
       return {
-        name: seen.name ?? stat?.name ?? entry.uri.slice(entry.uri.lastIndexOf('/') + 1),
-        type: seen.type,
-        size: seen.size ?? stat!.size,
+        name: seen?.name ?? stat?.name ?? entry.uri.slice(entry.uri.lastIndexOf('/') + 1),
+        type: seen?.type,
+        size: seen?.size ?? stat!.size,
       };
     },
+    async release(entry) {
+      const seen = known.get(entry.uri);
+      known.delete(entry.uri);
+      if (seen?.copy) await Filesystem.deleteFile({ path: seen.source });
+    },
   };
+}
+
+/** Where the upload reads a reference's bytes. */
+export function sourceFor(known: PickedDetails): (uri: string) => string {
+  return (uri) => known.get(uri)?.source ?? uri;
 }

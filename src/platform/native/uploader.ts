@@ -1,21 +1,34 @@
-import { FileTransfer } from '@capacitor/file-transfer';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { UploadRequest, Uploader } from '../types';
+import { replyOf, toBase64 } from './http';
+import { multipartBody, newBoundary } from './multipart';
 
 type Progress = (sent: number, total: number) => void;
 
+/** Where the bytes of a picked file are read from, by its reference. */
+export type FileSource = (uri: string) => string;
+
 /**
- * The multipart upload on the system's own transfer, which reads the file from
- * its path and keeps going while the web view is busy. The file part takes the
- * file's own name, which is the reference's last segment, as the app sends it.
- * The plugin has no way to cancel a transfer: an aborted upload rejects at once,
- * and the transfer runs on unheard.
+ * The multipart upload through the system's HTTP client, like the GETs: no CORS,
+ * and a body we build ourselves the way the web view's FormData does, since the
+ * file-transfer plugin sends extra values only as URL parameters. The file is
+ * read through the web view's own file server (a content:// pick included) and
+ * the body goes as bytes (dataType "file": CapacitorHttpUrlConnection.java:212,
+ * CapacitorUrlRequest.swift:175).
+ *
+ * Neither shell's client can stop a call once made, nor reports how far it got:
+ * progress is all or nothing, and an aborted upload rejects at once while the
+ * request may still reach the service, which `stopsForReal: false` tells the app.
+ * No idle limit of ours: none on Android (HttpRequestHandler.java:112-113); iOS
+ * always has one (HttpRequestHandler.swift:204), so it gets the longest there is.
  */
-export function createNativeUploader(): Uploader {
+export function createNativeUploader(source: FileSource, platform: () => string = () => Capacitor.getPlatform()): Uploader {
   return {
+    stopsForReal: false,
     upload(request, onProgress, signal) {
       const aborted = () => Object.assign(new Error('Upload aborted'), { name: 'AbortError' });
       if (signal?.aborted) return Promise.reject(aborted());
-      const transfer = send(request, onProgress);
+      const transfer = send(request, source, platform(), onProgress, signal);
       if (!signal) return transfer;
       return new Promise((resolve, reject) => {
         const stop = () => reject(aborted());
@@ -26,30 +39,38 @@ export function createNativeUploader(): Uploader {
   };
 }
 
-async function send(request: UploadRequest, onProgress?: Progress): Promise<{ status: number; body: string }> {
-  const progress = onProgress
-    ? await FileTransfer.addListener('progress', (s) => {
-        if (s.type === 'upload' && s.url === request.url) onProgress(s.bytes, s.lengthComputable ? s.contentLength : s.bytes);
-      })
-    : null;
+async function send(request: UploadRequest, source: FileSource, platform: string, onProgress?: Progress, signal?: AbortSignal): Promise<{ status: number; body: string }> {
+  const file = await fetch(Capacitor.convertFileSrc(source(request.fileUri)));
+  if (!file.ok) throw new Error(`The file to send cannot be read (${file.status})`);
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  // Stopped while the file was being read: nothing has gone out yet.
+  if (signal?.aborted) throw Object.assign(new Error('Upload aborted'), { name: 'AbortError' });
+  const boundary = newBoundary();
+  const body = multipartBody(boundary, request.fields, { field: request.fileField, name: request.fileName, type: request.mimeType, bytes });
+  onProgress?.(0, body.length);
+  const limit = platform === 'ios' ? { connectTimeout: Number.MAX_SAFE_INTEGER } : {};
+  const res = await CapacitorHttp.request({
+    url: request.url,
+    method: 'POST',
+    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    data: toBase64(body),
+    dataType: 'file',
+    responseType: 'arraybuffer',
+    ...limit,
+  });
+  const reply = replyOf(res, platform);
+  if (!(reply.status >= 200 && reply.status < 300)) throw new Error(`HTTP ${reply.status}`);
+  onProgress?.(body.length, body.length);
+  return { status: reply.status, body: decode(reply.body, reply.contentType) };
+}
+
+/** The reply as XMLHttpRequest's responseText reads it: by its charset, else UTF-8. */
+function decode(body: Uint8Array, contentType: string): string {
+  const label = /charset\s*=\s*"?([^;"\s]+)/i.exec(contentType)?.[1];
   try {
-    const result = await FileTransfer.uploadFile({
-      url: request.url,
-      path: request.fileUri,
-      fileKey: request.fileField,
-      mimeType: request.mimeType,
-      params: Object.fromEntries(request.fields),
-      chunkedMode: false,
-      progress: onProgress !== undefined,
-    }).catch((err: { code?: string; httpStatus?: number; data?: { httpStatus?: number } }) => {
-      // The plugin's error carries the server's status, when there was one (code OS-PLUG-FLTR-0011).
-      const status = err?.httpStatus ?? err?.data?.httpStatus;
-      throw new Error(status ? `HTTP ${status}` : `Upload failed: ${err?.code ?? 'transfer error'}`);
-    });
-    const status = Number(result.responseCode);
-    if (!(status >= 200 && status < 300)) throw new Error(`HTTP ${result.responseCode}`);
-    return { status, body: result.response ?? '' };
-  } finally {
-    await progress?.remove();
+    return new TextDecoder(label ?? 'utf-8').decode(body);
+  } catch {
+    return new TextDecoder('utf-8').decode(body);
   }
 }
+

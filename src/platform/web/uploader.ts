@@ -3,6 +3,8 @@ import { pickedFiles, type PickedFiles } from './files';
 
 export function createWebUploader(registry: PickedFiles = pickedFiles): Uploader {
   return {
+    // xhr.abort() ends the request where it stands.
+    stopsForReal: true,
     upload(request, onProgress, signal) {
       return new Promise((resolve, reject) => {
         const interrotto = () => Object.assign(new Error('Upload aborted'), { name: 'AbortError' });
