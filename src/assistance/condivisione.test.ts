@@ -36,7 +36,8 @@ describe('a file shared into the app', () => {
     await vi.waitFor(() => expect(attivo(app)).toBe('Pagelogin'));
     expect(platform.dialogs.messages()).toEqual([Stringhe.Condivisione_Accedi]);
     platform.dialogs.top!.answer();
-    // Another run of the hook while the sign-in page is open sends nobody anywhere.
+    // Another run of the hook while the sign-in page is open sends nobody anywhere; a newer share replaces the waiting one.
+    platform.shared.share('shared:/2', { ...FOTO, name: 'seconda.jpg' });
     app.condivisione();
     await import('./condivisione');
     await attendi();
@@ -47,7 +48,7 @@ describe('a file shared into the app', () => {
     expect(attivo(app)).toBe('Pagelogin');
     app.ProgrammiPossedutiRicevuti = true;
     app.condivisione();
-    await vi.waitFor(() => expect([attivo(app), app.MyMediaFile]).toEqual(['PageRichiestaAssistenza', 'shared:/1']));
+    await vi.waitFor(() => expect([attivo(app), app.MyMediaFile]).toEqual(['PageRichiestaAssistenza', 'shared:/2']));
   });
 
   it('nothing shared: nothing happens', async () => {

@@ -37,9 +37,9 @@ function pagine(app: App): Partial<Record<IdPagina, PageSource>> {
 
 /** A file shared into the app: the code that handles it is loaded only when there is one. */
 async function condivisione(app: App): Promise<void> {
-  if (app.condivisoInAttesa === null) {
-    app.condivisoInAttesa = (await app.platform.shared?.take().catch((e: unknown) => app.log(`shared file not read: ${String(e)}`))) ?? null;
-  }
+  // A newer share replaces one still waiting for a sign-in.
+  const nuovo = await app.platform.shared?.take().catch((e: unknown) => app.log(`shared file not read: ${String(e)}`));
+  if (nuovo) app.condivisoInAttesa = nuovo;
   if (app.condivisoInAttesa !== null) (await import('../assistance/condivisione')).ProseguiCondivisione(app);
 }
 
