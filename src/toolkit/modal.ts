@@ -12,6 +12,25 @@ function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((n) => !n.closest('[hidden], [inert]') && n.getClientRects().length > 0);
 }
 
+/**
+ * Whether the person last used the keyboard rather than a pointer. Focus given back
+ * to an opener then shows its ring: Chromium and WebKit decide so by themselves,
+ * Firefox only when the focus call asks for it.
+ */
+let byKeyboard = false;
+const watched = new WeakSet<Document>();
+function watchInput(doc: Document): void {
+  if (watched.has(doc)) return;
+  watched.add(doc);
+  doc.addEventListener('keydown', () => (byKeyboard = true), true);
+  doc.addEventListener('pointerdown', () => (byKeyboard = false), true);
+}
+
+/** Gives focus back to the control a layer or dialog page was opened from. */
+export function focusBack(el: HTMLElement): void {
+  el.focus({ preventScroll: true, focusVisible: byKeyboard });
+}
+
 export interface ModalOptions {
   /** Escape (and the dialog's cancel) asks for a close; the caller decides how. */
   onEscape: () => void;
@@ -27,6 +46,7 @@ export interface Modal {
 }
 
 export function modal(dialog: HTMLDialogElement, opts: ModalOptions): Modal {
+  watchInput(dialog.ownerDocument);
   let opener: HTMLElement | null = null;
   let open = false;
   dialog.addEventListener('cancel', (ev) => {
@@ -78,7 +98,7 @@ export function modal(dialog: HTMLDialogElement, opts: ModalOptions): Modal {
       dialog.hidden = true;
       const back = opener;
       opener = null;
-      if (back?.isConnected && !back.closest('[inert]')) back.focus({ preventScroll: true });
+      if (back?.isConnected && !back.closest('[inert]')) focusBack(back);
     },
     get isOpen() {
       return open;

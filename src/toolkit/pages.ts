@@ -8,7 +8,7 @@
  */
 import type { BrowserHistory } from '../platform/types';
 import { el } from './dom';
-import { modal, type Modal } from './modal';
+import { focusBack as giveFocusBack, modal, type Modal } from './modal';
 
 export type Transition = 'pop' | 'slide' | 'fade' | 'none';
 
@@ -292,7 +292,8 @@ export class PageToolkit {
     const settle = () => {
       if (!page.root.isConnected) return;
       if (page.role === 'page' && !focusBack) window.scrollTo?.(0, 0);
-      focusTarget?.focus?.({ preventScroll: true });
+      if (focusBack) giveFocusBack(focusBack);
+      else focusTarget?.focus?.({ preventScroll: true });
     };
     // Back from a dialog the page is already laid out: its opener gets focus at once, never <body> for a frame.
     if (focusBack || typeof requestAnimationFrame !== 'function') settle();
