@@ -1,34 +1,83 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, minify, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { motivoRifiutoServiceURL, valoriDaAmbiente, type ValoriBuild } from './src/core/impostazioniBuild.ts';
+import { LARGHEZZE_VARIANTI } from './src/home/varianti.ts';
 
 /**
  * Emits the service worker with the list of built files, so that the app starts
- * offline once it has been opened (the stored sign-in still shows its banner).
+ * from them, offline too, once it has been opened. Its version is a hash of what
+ * the files hold: any change of the build (a picture replaced under the same
+ * name as well) changes sw.js, which is how the phone learns of a new build.
  */
 function serviceWorker(): Plugin {
   return {
     name: 'zefira-service-worker',
     apply: 'build',
+    // After the page itself is in the bundle, so that its text counts in the version.
+    enforce: 'post',
     async generateBundle(_options, bundle) {
-      const { readFile, readdir } = await import('node:fs/promises');
+      const hash = createHash('sha256');
       const pubblici: string[] = [];
       const visita = async (dir: string, prefisso: string) => {
-        for (const voce of await readdir(dir, { withFileTypes: true })) {
+        for (const voce of (await readdir(dir, { withFileTypes: true })).sort((a, b) => a.name.localeCompare(b.name))) {
           if (voce.isDirectory()) await visita(`${dir}/${voce.name}`, `${prefisso}${voce.name}/`);
-          else pubblici.push(`${prefisso}${voce.name}`);
+          else if (voce.name !== 'sw.js') {
+            pubblici.push(`${prefisso}${voce.name}`);
+            hash.update(`${prefisso}${voce.name}\0`).update(await readFile(`${dir}/${voce.name}`));
+          }
         }
       };
       await visita('public', '');
-      // The install screenshots are for the browser's install sheet, not for the app offline.
-      const files = ['./', ...Object.keys(bundle).filter((f) => !f.endsWith('.map')), ...pubblici.filter((f) => f !== 'sw.js' && !f.startsWith('screenshots/'))].map((f) => (f === './' ? f : `./${f}`));
-      const versione = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12);
+      const costruiti = Object.keys(bundle).filter((f) => !f.endsWith('.map')).sort();
+      for (const f of costruiti) {
+        const voce = bundle[f];
+        hash.update(`${f}\0`).update(voce.type === 'chunk' ? voce.code : voce.source);
+      }
+      // The sample pictures (originals and copies) are kept as the page asks for them, not all ahead;
+      // the install screenshots are for the browser's install sheet, not for the app offline.
+      const files = ['./', ...costruiti.filter((f) => f !== 'index.html'), ...pubblici].filter((f) => !f.startsWith('images/sample/') && !f.startsWith('screenshots/')).map((f) => (f === './' ? f : `./${f}`));
+      const versione = hash.digest('hex').slice(0, 12);
       const modello = await readFile('src/sw.template.js', 'utf8');
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: modello.replace('__VERSIONE__', versione).replace('__FILES__', JSON.stringify(files)) });
+      const codice = modello.replace('__VERSIONE__', versione).replace('__FILES__', JSON.stringify(files));
+      // Minified like the rest of the build: the phone fetches it on every start.
+      const { code } = await minify('sw.js', codice, { compress: true, mangle: true });
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: code });
+    },
+  };
+}
+
+/**
+ * Writes each sample picture of public/images/sample as AVIF and WebP, at its own
+ * width and at the smaller widths the home page offers (LARGHEZZE_VARIANTI),
+ * so that the phone downloads the lightest copy it can show sharply.
+ */
+function variantiImmagini(): Plugin {
+  return {
+    name: 'zefira-picture-variants',
+    apply: 'build',
+    async generateBundle() {
+      const sharp = (await import('sharp')).default;
+      const cartella = 'public/images/sample';
+      const nomi = (await readdir(cartella)).filter((n) => /\.(png|jpe?g)$/i.test(n));
+      await Promise.all(
+        nomi.map(async (nome) => {
+          const base = nome.replace(/\.[^.]+$/, '');
+          const originale = await readFile(join(cartella, nome));
+          const { width = 0 } = await sharp(originale).metadata();
+          const larghezze = [...LARGHEZZE_VARIANTI.filter((w) => w < width), width];
+          for (const w of larghezze) {
+            const ridotta = sharp(originale).resize({ width: w });
+            const suffisso = w === width ? '' : `-${w}`;
+            const [avif, webp] = await Promise.all([ridotta.clone().avif({ quality: 55, effort: 4 }).toBuffer(), ridotta.clone().webp({ quality: 78 }).toBuffer()]);
+            this.emitFile({ type: 'asset', fileName: `images/sample/${base}${suffisso}.avif`, source: avif });
+            this.emitFile({ type: 'asset', fileName: `images/sample/${base}${suffisso}.webp`, source: webp });
+          }
+        }),
+      );
     },
   };
 }
@@ -114,7 +163,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: { __ZEFIRA_IMPOSTAZIONI__: JSON.stringify(valori) },
-    plugins: [controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), serviceWorker(), compressioneStatica()],
+    plugins: [controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), variantiImmagini(), serviceWorker(), compressioneStatica()],
     build: {
       target: 'es2020',
       modulePreload: { polyfill: false },

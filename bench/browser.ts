@@ -50,7 +50,7 @@ export const mediana = (v: number[]): number => {
 export interface Avvio {
   /** ms from navigation start to banner, tile and footer all visible. */
   prontoMs: number;
-  /** Long tasks (> 50 ms) from navigation start to 500 ms after the load event. */
+  /** Long tasks (> 50 ms) from navigation start to 500 ms after the load event, but the one that created the document. */
   lunghi: number[];
 }
 
@@ -63,9 +63,12 @@ export interface Avvio {
 export function sondaAvvio(): void {
   const w = window as unknown as { __bench: { lunghi: number[]; pronto: Promise<number> } };
   const lunghi: number[] = [];
+  // This runs inside the task that creates the document, which the browser does
+  // for every page (a static one too): that task is not the page's work.
+  const creazione = performance.now();
   try {
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) lunghi.push(e.duration);
+      for (const e of l.getEntries()) if (!(e.startTime <= creazione && creazione <= e.startTime + e.duration)) lunghi.push(e.duration);
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long-task support in this browser: the list stays empty
@@ -94,7 +97,18 @@ export async function rallenta(cdp: CDPSession, rete: boolean): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_LENTA });
 }
 
-async function unAvvio(browser: Browser, url: string): Promise<Avvio> {
+/**
+ * Reads a value of the page through CDP alone. Playwright's own evaluate puts its
+ * helper script in the page first, a long task of its own at 4x CPU that would be
+ * counted as the page's.
+ */
+export async function leggi<T>(cdp: CDPSession, espressione: string): Promise<T> {
+  const r = (await cdp.send('Runtime.evaluate', { expression: espressione, awaitPromise: true, returnByValue: true })) as { result: { value: T }; exceptionDetails?: unknown };
+  if (r.exceptionDetails) throw new Error(`in the page: ${JSON.stringify(r.exceptionDetails)}`);
+  return r.result.value;
+}
+
+export async function unAvvio(browser: Browser, url: string): Promise<Avvio> {
   const context = await nuovoContesto(browser);
   try {
     const page = await context.newPage();
@@ -102,10 +116,10 @@ async function unAvvio(browser: Browser, url: string): Promise<Avvio> {
     const cdp = await context.newCDPSession(page);
     await rallenta(cdp, true);
     await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
-    const prontoMs = await page.evaluate(() => (window as unknown as { __bench: { pronto: Promise<number> } }).__bench.pronto);
+    const prontoMs = await leggi<number>(cdp, 'window.__bench.pronto');
     // Start-up work that runs after load (device ready, service worker) counts too.
-    await page.waitForTimeout(500);
-    const lunghi = await page.evaluate(() => (window as unknown as { __bench: { lunghi: number[] } }).__bench.lunghi);
+    await new Promise((r) => setTimeout(r, 500));
+    const lunghi = await leggi<number[]>(cdp, 'window.__bench.lunghi');
     return { prontoMs, lunghi };
   } finally {
     await context.close();
@@ -251,7 +265,7 @@ async function tornaAllaHome(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-export async function misuraLista(browser: Browser, url: string, volte = 3): Promise<Lista[]> {
+export async function misuraLista(browser: Browser, url: string, volte = 5): Promise<Lista[]> {
   const context = await nuovoContesto(browser);
   try {
     const page = await context.newPage();

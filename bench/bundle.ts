@@ -1,6 +1,7 @@
 /**
- * What the app weighs, gzipped (level 9, each file on its own as a server would
- * send it): the code the home page needs before it is usable, and the whole app.
+ * What the app weighs in brotli (at the build's maximum level, each file on its
+ * own, as the server sends the build's compressed copies): the code the home page
+ * needs before it is usable, and the whole app.
  *
  * The home set is what dist/index.html names (entry module, stylesheets,
  * module preloads) plus every chunk reached from there through static imports.
@@ -8,24 +9,26 @@
  */
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, posix, relative, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 export interface PesoFile {
   file: string;
   byte: number;
-  gzip: number;
+  br: number;
 }
 
 export interface Pesi {
   home: PesoFile[];
   app: PesoFile[];
-  homeGzip: number;
-  appGzip: number;
+  homeBr: number;
+  appBr: number;
 }
 
 function peso(distDir: string, file: string): PesoFile {
   const dati = readFileSync(join(distDir, file));
-  return { file, byte: dati.length, gzip: gzipSync(dati, { level: 9 }).length };
+  const br = brotliCompressSync(dati, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: dati.length } }).length;
+  // A file whose compressed copy would be larger is sent as it is.
+  return { file, byte: dati.length, br: Math.min(br, dati.length) };
 }
 
 /** A path in index.html or in a chunk, as a path relative to dist. */
@@ -93,7 +96,7 @@ export function misuraPesi(distDir: string): Pesi {
   visita(resolve(distDir));
   const app = tutti.sort().map((f) => peso(distDir, f));
 
-  const somma = (l: PesoFile[]) => l.reduce((s, f) => s + f.gzip, 0);
-  return { home, app, homeGzip: somma(home), appGzip: somma(app) };
+  const somma = (l: PesoFile[]) => l.reduce((s, f) => s + f.br, 0);
+  return { home, app, homeBr: somma(home), appBr: somma(app) };
 }
 

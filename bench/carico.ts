@@ -4,6 +4,7 @@
  */
 import { Agent, request } from 'node:http';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { Worker } from 'node:worker_threads';
 
 export interface EsitoCarico {
   percorso: string;
@@ -62,6 +63,34 @@ export async function misuraCarico(url: string, percorso: string, pid?: number, 
   agent.destroy();
   const cpuServizio = cpu0 !== null && cpu1 !== null ? (cpu1 - cpu0) / 1e9 / durata : null;
   return { percorso, connessioni, secondi: durata, ...esito, alSecondo: esito.ok / durata, cpuServizio };
+}
+
+/**
+ * The same load from `fili` threads sharing the connections, so that the client
+ * is not the limit: one Node thread tops out near 15,000 small requests a second
+ * on this kind of machine, which would flatten every ratio against a fast server.
+ */
+export async function misuraCaricoFili(url: string, percorso: string, pid?: number, connessioni = 64, secondi = 3, headers: Record<string, string> = {}, fili = 4): Promise<EsitoCarico> {
+  const inizio = Date.now() + 800;
+  const fine = inizio + secondi * 1000;
+  const script = new URL('./caricoFilo.mjs', import.meta.url);
+  const lavori = Array.from({ length: fili }, (_, i) => {
+    const quote = Math.floor(connessioni / fili) + (i < connessioni % fili ? 1 : 0);
+    const w = new Worker(script, { workerData: { url: new URL(percorso, url).href, connessioni: quote, inizio, fine, headers } });
+    return new Promise<{ ok: number; altri: number; errori: number }>((resolve, reject) => {
+      w.once('message', resolve);
+      w.once('error', reject);
+    });
+  });
+  const dorme = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
+  await dorme(inizio - Date.now());
+  const cpu0 = cpuNs(pid);
+  await dorme(fine - Date.now());
+  const cpu1 = cpuNs(pid);
+  const esiti = await Promise.all(lavori);
+  const esito = esiti.reduce((a, e) => ({ ok: a.ok + e.ok, altri: a.altri + e.altri, errori: a.errori + e.errori }), { ok: 0, altri: 0, errori: 0 });
+  const cpuServizio = cpu0 !== null && cpu1 !== null ? (cpu1 - cpu0) / 1e9 / secondi : null;
+  return { percorso, connessioni, secondi, ...esito, alSecondo: esito.ok / secondi, cpuServizio };
 }
 
 function get(agent: Agent, url: URL): Promise<number> {

@@ -66,11 +66,18 @@ async function accedi(url: string, port: number): Promise<void> {
   }
 }
 
-export async function misuraLighthouse(url: string): Promise<{ fuori: Punteggi; dentro: Punteggi }> {
-  const fuori = await conChromium((port) => misura(url, port, false));
-  const dentro = await conChromium(async (port) => {
-    await accedi(url, port);
-    return misura(url, port, true);
-  });
+/** `volte` runs of each, signed out and signed in, each in a fresh browser. */
+export async function misuraLighthouse(url: string, volte = 5): Promise<{ fuori: Punteggi[]; dentro: Punteggi[] }> {
+  const fuori: Punteggi[] = [];
+  const dentro: Punteggi[] = [];
+  for (let i = 0; i < volte; i++) {
+    fuori.push(await conChromium((port) => misura(url, port, false)));
+    dentro.push(
+      await conChromium(async (port) => {
+        await accedi(url, port);
+        return misura(url, port, true);
+      }),
+    );
+  }
   return { fuori, dentro };
 }

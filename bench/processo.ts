@@ -25,9 +25,18 @@ export function uccidiFigli(): void {
 }
 
 /** The demo service; with `upstream`, the gateway in front of that service instead. */
-export async function avviaServizio(distDir: string, upstream?: string): Promise<Servizio> {
-  const script = fileURLToPath(new URL('./servizio.ts', import.meta.url));
-  const figlio = spawn(process.execPath, ['--import', 'tsx', script, distDir, ...(upstream ? [upstream] : [])], {
+export function avviaServizio(distDir: string, upstream?: string): Promise<Servizio> {
+  return avviaFiglio('./servizio.ts', [distDir, ...(upstream ? [upstream] : [])]);
+}
+
+/** The reference for throughput: a bare Fastify hello, in a process of its own as well. */
+export function avviaCiao(): Promise<Servizio> {
+  return avviaFiglio('./ciao.ts', []);
+}
+
+async function avviaFiglio(modulo: string, argomenti: string[]): Promise<Servizio> {
+  const script = fileURLToPath(new URL(modulo, import.meta.url));
+  const figlio = spawn(process.execPath, ['--import', 'tsx', script, ...argomenti], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   figli.add(figlio);

@@ -110,7 +110,7 @@ test('on platform 3 the sign-in works from the grid footer', async ({ browser })
   await context.close();
 });
 
-test('a sign-in that runs out of time: the shared box, the home reset, then popup 11', async ({ browser }) => {
+test('a sign-in that runs out of time: the shared box, the home reset, then popup 11 once the box is closed', async ({ browser }) => {
   test.setTimeout(60_000);
   const context = await browser.newContext({ userAgent: ANDROID_UA, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -119,6 +119,12 @@ test('a sign-in that runs out of time: the shared box, the home reset, then popu
   await guasto('Credenziali.php', { mode: 'delay', ms: 35_000, times: 1 });
   await accedi(page, BIANCHI);
   await expect(boxNativo(page)).toContainText('Connessione internet limitata o assente, ripristinare la connessione e riprovare', { timeout: 32_000 });
+  // One message at a time: the popup waits, so nothing covers the box's "OK".
+  await expect(popup(page)).toBeHidden();
+  await page.screenshot({ path: 'test-results/accesso-timeout-box.png' });
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('native-dialog')).toHaveCount(0);
   await expect(page.locator('#TestoPopupBasic')).toHaveText('Connessione internet limitata o assente, ripristinare la  connessione e riprovare');
+  await page.screenshot({ path: 'test-results/accesso-timeout-popup.png' });
   await context.close();
 });

@@ -39,9 +39,12 @@ test('a sign-in is kept across a reload where the password store fails: name and
   });
   await apri(page, '?device=Android');
   await accedi(page, BIANCHI);
+  // One box at a time: the welcome first, the notice once it is closed.
+  await expect(boxNativo(page)).toContainText('Ora anche tu fai parte del grande club Zefira');
+  await expect(page.getByTestId('native-dialog')).toHaveCount(1);
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
   await expect(boxNativo(page)).toContainText('Questo dispositivo non può conservare la password');
   await page.screenshot({ path: 'test-results/esiti-password-non-conservata.png' });
-  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
   await boxNativo(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('native-dialog')).toHaveCount(0);
 
@@ -85,29 +88,63 @@ test('the serial and the password take digits only, typed or pasted', async ({ p
   await expect(password).toHaveValue('2468');
 });
 
-test('an HTTP 500 on an assistance request and on a call-back tells the customer it did not go', async ({ page }) => {
+const NON_CONFERMATA = "Non è stato possibile confermare l'invio della richiesta. Se è arrivata, Pelvara ti ricontatterà: non serve inviarla di nuovo";
+
+for (const caso of [
+  { nome: 'a PHP warning before the call', guasto: { mode: 'garbage' }, arrivata: 1 },
+  { nome: 'an empty call', guasto: { mode: 'empty-call' }, arrivata: 1 },
+  { nome: 'an HTTP 500', guasto: { mode: 'status', status: 500 }, arrivata: 0 },
+]) {
+  test(`an assistance request that meets ${caso.nome} is not called unsent: its outcome could not be confirmed`, async ({ page }) => {
+    await entra(page);
+    await apriTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
+    const motivo = `Esito incerto ${Date.now()}`;
+    await compilaRichiesta(page, motivo);
+    await guasto('InviaRichiestaContatto.php', { ...caso.guasto, times: 1 });
+    await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
+    await expect(boxNativo(page)).toContainText(NON_CONFERMATA);
+    await expect(boxNativo(page)).toContainText('Attenzione');
+    await page.screenshot({ path: `test-results/esiti-assistenza-${caso.guasto.mode}.png` });
+    await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+    // What the service did with it: stored before the answer went wrong, or not.
+    expect(await arrivate(motivo)).toHaveLength(caso.arrivata);
+  });
+}
+
+test('an assistance request whose connection is refused did not go, and says so', async ({ page }) => {
   await entra(page);
   await apriTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
-  const motivo = `Errore del servizio ${Date.now()}`;
+  const motivo = `Connessione rifiutata ${Date.now()}`;
   await compilaRichiesta(page, motivo);
-  await guasto('InviaRichiestaContatto.php', { mode: 'status', status: 500, times: 1 });
+  await page.route('**/zefira/InviaRichiestaContatto.php?*', (route) => route.abort('connectionrefused'));
   await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
   await expect(boxNativo(page)).toContainText(NON_INOLTRATA);
-  await expect(boxNativo(page)).toContainText('Attenzione');
-  await page.screenshot({ path: 'test-results/esiti-assistenza-500.png' });
   await boxNativo(page).getByRole('button', { name: 'OK' }).click();
   // The form stays as it was, for another try.
   await expect(page.getByLabel('Motivo richiesta')).toHaveValue(motivo);
   expect(await arrivate(motivo)).toHaveLength(0);
+});
 
-  await page.getByRole('button', { name: 'Indietro' }).click();
+test('a call-back that meets an HTTP 500 could not be confirmed; a suggestion that meets an empty call neither', async ({ page }) => {
+  await entra(page);
   await apriTile(page, 'Aggiornamenti prodotti', 'PageAggiornamentiProdotti');
   await guasto('InviaRichiestaContattoCommerciale.php', { mode: 'status', status: 500, times: 1 });
   await page.locator('#IdlistaProgrammiPosseduti .tk-list-link', { hasText: "Stima dell'Immobile" }).first().click();
   await boxNativo(page).getByRole('button', { name: 'SI' }).click();
-  await expect(boxNativo(page)).toContainText(NON_INOLTRATA);
+  await expect(boxNativo(page)).toContainText(NON_CONFERMATA);
   await expect(page.locator('#PageAggiornamentiProdotti')).toBeVisible();
   await page.screenshot({ path: 'test-results/esiti-ricontatto-500.png' });
+  await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Indietro' }).click();
+
+  await page.locator('#FooterIndexPage').getByRole('button', { name: 'Noi per TE' }).click();
+  const idea = `Idea incerta ${Date.now()}`;
+  await page.getByLabel('Le tue idee e suggerimenti per noi sono importanti').fill(idea);
+  await guasto('InviaSuggerimento.php', { mode: 'empty-call', times: 1 });
+  await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
+  await expect(page.locator('#TestoPopupSplash')).toHaveText("Non è stato possibile confermare l'invio del suggerimento. Se è arrivato, non serve inviarlo di nuovo");
+  await page.screenshot({ path: 'test-results/esiti-suggerimento-incerto.png' });
+  expect((await inbox()).suggerimenti.filter((s) => s.suggerimento === idea)).toHaveLength(1);
 });
 
 test('a 3 MB upload shows its percentage and "Annulla" stops it, with the form and the attachment intact', async ({ page, context }) => {
@@ -134,11 +171,19 @@ test('a 3 MB upload shows its percentage and "Annulla" stops it, with the form a
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 200 * 1024 });
   await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
-  const cifra = page.locator('.tk-progress-figure');
-  await expect(page.locator('.tk-loading-text')).toHaveText("Attendere ... l'upload in corso potrebbe durare alcuni minuti");
+  // One sheet: what is sent, a bar, how much of how much, the time left, "Annulla".
+  const foglio = page.locator('.tk-progress');
+  const cifra = foglio.locator('.tk-progress-figure');
+  await expect(foglio.locator('.tk-progress-testo')).toHaveText("Attendere ... l'upload in corso potrebbe durare alcuni minuti");
+  await expect(foglio.locator('.tk-progress-nome')).toHaveText('cantiere.jpg');
   await expect.poll(async () => parseInt((await cifra.textContent()) ?? '0', 10), { timeout: 15_000 }).toBeGreaterThan(5);
   const percentuale = parseInt((await cifra.textContent())!, 10);
   expect(percentuale).toBeLessThan(100);
+  await expect(foglio.locator('.tk-progress-quanto')).toHaveText(/^\d,\d di 3,0 MB$/);
+  await expect(foglio.locator('.tk-progress-tempo')).toHaveText(/^Tempo rimanente: circa (\d+ min )?\d+ s$|^Tempo rimanente: circa \d+ min$/);
+  // Nothing else of the indicator stands beside the sheet.
+  await expect(page.locator('.tk-loading > .tk-spinner')).toBeHidden();
+  await expect(page.locator('.tk-loading > .tk-loading-text')).toBeHidden();
   await page.screenshot({ path: 'test-results/esiti-upload-in-corso.png' });
   // Every other control is out of reach meanwhile.
   await expect(page.locator('.tk-pages')).toHaveJSProperty('inert', true);
@@ -146,6 +191,8 @@ test('a 3 MB upload shows its percentage and "Annulla" stops it, with the form a
   await page.getByRole('button', { name: 'Annulla' }).click();
   await expect(page.locator('.tk-loading')).toBeHidden();
   await expect(page.getByTestId('native-dialog')).toHaveCount(0);
+  await expect(page.locator('#esitoInvioRichiesta')).toHaveText('Invio annullato');
+  await expect(page.getByRole('button', { name: 'INVIA RICHIESTA' })).toBeFocused();
   await expect(page.getByLabel('Motivo richiesta')).toHaveValue(motivo);
   await expect(page.getByLabel('Programma', { exact: true })).toHaveValue('Topos Rilievo');
   await expect(dettagli).toContainText('cantiere.jpg');

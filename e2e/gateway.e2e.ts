@@ -147,7 +147,8 @@ for (const caso of ['unreachable', 'silent'] as const) {
       await accedi(page, BIANCHI);
       expect((await risposta).status()).toBe(caso === 'silent' ? 504 : 502);
       // Well before the app's own 20 s limit: the customer is told, the app stays usable.
-      await expect(page.locator('#TestoPopupBasic')).toHaveText('Connessione internet limitata o assente, ripristinare la  connessione e riprovare', { timeout: 8000 });
+      // The gateway answered: the customer's network is fine, the service behind it is not.
+      await expect(page.locator('#TestoPopupBasic')).toHaveText('Il servizio non risponde in questo momento. Riprova più tardi', { timeout: 8000 });
       expect(Date.now() - t0).toBeLessThan(10_000);
       await page.screenshot({ path: `test-results/gateway-${caso}.png` });
     } finally {

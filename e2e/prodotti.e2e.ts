@@ -21,12 +21,14 @@ const voce = (page: Page, nome: string) => page.locator('#IdlistaProgrammiPossed
 test('the studio pictures replace the sample ones, rotate, and the panel is rebuilt when the screen turns', async ({ page }) => {
   await page.clock.install();
   await entra(page);
+  // Each picture loads a turn ahead of its own: the second once the first is in, the third when the second shows.
   await expect(page.locator('#image2logo')).toHaveAttribute('src', /studio_cantiere/);
-  await expect(page.locator('#image3logo')).toHaveAttribute('src', /studio_catasto/);
+  await expect(page.locator('#image3logo')).not.toHaveAttribute('src', /./);
   await expect(page.locator('#image1logo')).toBeVisible();
   await page.clock.runFor(14_100);
   await expect(page.locator('#image2logo')).toBeVisible();
   await expect(page.locator('#image1logo')).toBeHidden();
+  await expect(page.locator('#image3logo')).toHaveAttribute('src', /studio_catasto/);
   await page.screenshot({ path: 'test-results/home-cliente.png' });
   const prima = await page.locator('.logo-box').boundingBox();
   await page.setViewportSize({ width: 844, height: 390 });

@@ -91,6 +91,13 @@ describe("compressed, cached and with the build's own policy", () => {
     const jsonp = await s.app.inject({ url: '/zefira/ZefiraSapeviChe.php?callback=cb&TipoRicerca=', headers: { 'accept-encoding': 'br' } });
     expect(jsonp.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(jsonp.rawPayload).toString()).toMatch(/^cb\(\{"items":\[/);
+
+    // A reply that fits in one packet is not worth compressing.
+    const piccola = await s.app.inject({ url: '/zefira/StatoProgrammi.php?seriale=12345&callback=cb', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(piccola.statusCode).toBe(200);
+    expect(piccola.rawPayload.length).toBeLessThan(1400);
+    expect(piccola.headers['content-encoding']).toBeUndefined();
+    expect(piccola.body).toMatch(/^cb\(/);
   });
 
   it("sends the build's CSP as a header, with framing refused", async () => {

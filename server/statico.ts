@@ -7,6 +7,7 @@
 import { existsSync, readFileSync, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -42,12 +43,38 @@ export function intestazioniPagina(reply: FastifyReply, csp: string): void {
 }
 
 /**
- * Brotli or gzip for whatever the service answers in a compressible type (app
- * files not compressed at build time, JSONP replies, inbox pages). Request
- * bodies are never inflated: uploads stream as they came.
+ * What is compressed on the fly (JSONP replies, inbox pages, app files the build
+ * left uncompressed) is small: a reply that fits in one packet gains nothing,
+ * and for the rest a fast level costs a fraction of the default and gives up
+ * little. The build's own files keep their maximum compression (written beside
+ * them at build time, sent as they are).
+ */
+export const COMPRESSIONE_AL_VOLO = {
+  /** Below this, sent as it is (about one TCP segment). */
+  soglia: 1400,
+  brotliQualita: 2,
+  /** A 256 KB window: more than any reply of the service, far less memory to set up than the default 4 MB. */
+  brotliFinestra: 18,
+  gzipLivello: 3,
+  /** Up to this size, compressed in one synchronous call rather than through a stream (the service runs on one core). */
+  sincronoFino: 64 * 1024,
+} as const;
+
+/**
+ * Brotli or gzip for whatever the service answers in a compressible type.
+ * Request bodies are never inflated: uploads stream as they came.
  */
 export async function registraCompressione(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyCompress, { global: true, globalDecompression: false, encodings: ['br', 'gzip'] });
+  const c = COMPRESSIONE_AL_VOLO;
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: c.soglia,
+    syncThreshold: c.sincronoFino,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: c.brotliQualita, [zlib.BROTLI_PARAM_LGWIN]: c.brotliFinestra } },
+    zlibOptions: { level: c.gzipLivello },
+  });
 }
 
 /** Which Cache-Control a file of the build gets. */

@@ -2,7 +2,6 @@
 import './styles/base.css';
 import './styles/chrome.css';
 import './styles/tiles.css';
-import './styles/lists.css';
 import './styles/avvio.css';
 import { createPlatform, inNativeShell } from './platform/index';
 import { impostazioniDaBuild } from './core/impostazioniBuild';
@@ -10,17 +9,33 @@ import { avviaApp, creaApp } from './shell/avvio';
 import { mostraAvvioFallito } from './shell/avvioFallito';
 
 const root = document.getElementById('app')!;
-createPlatform().then(
-  (platform) => avviaApp(creaApp(platform, impostazioniDaBuild(location.origin), root)),
-  (err: unknown) => {
-    console.error('The native platform could not start:', err);
-    mostraAvvioFallito(root, err);
-  },
+// In a task of its own after the one that ran the modules: the platform's first
+// reads of the stores are not added to the compiling of the code.
+setTimeout(() =>
+  createPlatform().then(
+    (platform) => avviaApp(creaApp(platform, impostazioniDaBuild(location.origin), root)),
+    (err: unknown) => {
+      console.error('The native platform could not start:', err);
+      mostraAvvioFallito(root, err);
+    },
+  ),
 );
 
 // A shell serves the app from its own files: nothing for a service worker to keep.
+// Registered once the page has loaded and the main thread is idle, so that
+// filling the cache never competes with the home page for the network.
 if ('serviceWorker' in navigator && import.meta.env.PROD && !inNativeShell()) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js').catch(() => undefined);
-  });
+  const registra = () => navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+  // Pictures of the app already in sight came before the worker: asked again through
+  // it (the browser's cache answers), so that the worker keeps them for the next start.
+  navigator.serviceWorker.addEventListener(
+    'controllerchange',
+    () => {
+      for (const img of Array.from(document.images)) if (img.currentSrc.startsWith(new URL('./images/', location.href).href)) void fetch(img.currentSrc).catch(() => undefined);
+    },
+    { once: true },
+  );
+  const quandoLibero = () => ('requestIdleCallback' in window ? requestIdleCallback(registra, { timeout: 3000 }) : setTimeout(registra, 1000));
+  if (document.readyState === 'complete') quandoLibero();
+  else window.addEventListener('load', quandoLibero, { once: true });
 }

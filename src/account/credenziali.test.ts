@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi, type AppDiProva } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
-import { markerAccetta } from './credenziali';
+import { markerAccetta, ValidateDati } from './credenziali';
 
 const ACCETTA = { items: [{ Accettato: 1, nome: 'Marco', qualifica: 'Geom.' }] };
 const RIFIUTA = { items: [{ Accettato: 0 }] };
@@ -126,8 +126,8 @@ describe('the answer', () => {
     await paginaLogin(t);
     compila(PIENO);
     conferma();
-    compila({ ...PIENO, cognome: 'Altro' });
-    conferma();
+    // "Conferma" is busy meanwhile; a second attempt can still overlap the first.
+    ValidateDati(t.app, { cognome: 'Altro', societa: '', seriale: '12345', password: '2468', privacy: 'Si' });
     await t.app.pagine.back();
     const [primo, secondo] = t.platform.http.requests;
     const cb = (url: string) => new URL(url).searchParams.get('callback');
@@ -147,8 +147,8 @@ describe('the answer', () => {
     await paginaLogin(t);
     compila({ ...PIENO, cognome: 'Primo', password: '1' });
     conferma();
-    compila({ ...PIENO, cognome: 'Secondo', password: '2' });
-    conferma();
+    // "Conferma" is busy meanwhile; a second attempt can still overlap the first.
+    ValidateDati(t.app, { cognome: 'Secondo', societa: '', seriale: '12345', password: '2', privacy: 'Si' });
     const [a, b] = t.platform.http.requests;
     const cb = (url: string) => new URL(url).searchParams.get('callback');
     b.respond(`${cb(b.url)}(${JSON.stringify(ACCETTA)})`);
@@ -167,9 +167,32 @@ describe('the answer', () => {
     t.platform.clock.advance(20000);
     await attendi();
     expect(t.platform.dialogs.top).toMatchObject({ title: 'Attenzione', message: 'Connessione internet limitata o assente, ripristinare la connessione e riprovare' });
+    // The popup waits for the box to be closed.
+    expect(popup()).toBeNull();
+    t.platform.dialogs.top!.answer();
+    await attendi();
     expect(popup()).toEqual(['Errore', 'Connessione internet limitata o assente, ripristinare la  connessione e riprovare']);
     expect(t.platform.store.getItem('Logged')).toBeNull();
     expect(t.app.MyUsrIsLog).toBe(false);
+  });
+});
+
+describe('a failed sign-in says whose fault it is', () => {
+  const RETE = 'Connessione internet limitata o assente, ripristinare la  connessione e riprovare';
+  const SERVIZIO = 'Il servizio non risponde in questo momento. Riprova più tardi';
+  it.each([
+    ['a refused connection', { $rete: true }, RETE],
+    ['an HTTP 500', { $status: 500 }, SERVIZIO],
+    ['an HTML error page', { $raw: '<html><h1>Internal Server Error</h1></html>' }, SERVIZIO],
+    ['a warning before the call', { $raw: '<b>Warning</b>: x' }, SERVIZIO],
+  ])('%s', async (_n, risposta, testo) => {
+    const t = await avviaAppDiProva({ servizio: { 'Credenziali.php': risposta } });
+    await paginaLogin(t);
+    compila(PIENO);
+    conferma();
+    await attendi();
+    expect(popup()).toEqual(['Errore', testo]);
+    expect(t.platform.dialogs.shown).toEqual([]);
   });
 });
 

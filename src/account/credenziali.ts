@@ -5,7 +5,7 @@
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
 import { CAMPO_ACCETTAZIONE, PAGINE } from '../contract/pagine';
-import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
+import { checkConnection, mymessage, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
 import { accessoMemorizzato, SaveImpostazioni } from '../core/impostazioni';
 
 /** What the sign-in page holds when "Conferma" is tapped. */
@@ -26,7 +26,7 @@ export interface Tentativo {
   password: string;
 }
 
-export type Esito = 0 | 1 | 2 | 3 | 4 | 6 | 10 | 11;
+export type Esito = 0 | 1 | 2 | 3 | 4 | 6 | 10 | 11 | 12;
 
 const ESITI: Record<Esito, { titolo: string; testo: string }> = {
   0: { titolo: 'Attenzione', testo: Stringhe.MyMsgTextCredenziali_No_Internet_Avvio },
@@ -37,6 +37,8 @@ const ESITI: Record<Esito, { titolo: string; testo: string }> = {
   6: { titolo: 'Informazione', testo: Stringhe.MyMsgTextCredenziali_Label },
   10: { titolo: 'Errore', testo: Stringhe.MyMsgTextCredenziali_Non_Valide_Usr_error },
   11: { titolo: 'Errore', testo: Stringhe.MyMsgTextCredenziali_Limited_Internet },
+  // The service answered, but with an error or nothing readable: not the customer's network.
+  12: { titolo: 'Errore', testo: Stringhe.MyMsgTextServizioNonRisponde },
 };
 
 /**
@@ -121,8 +123,8 @@ export function CheckDatiLoginInterni(app: App, t: Tentativo): void {
       Checkmessage(app, 6);
       void SaveImpostazioni(app);
     },
-    onFail() {
-      Checkmessage(app, 11);
+    onFail(failure) {
+      Checkmessage(app, naturaFallimento(failure) === 'rete' ? 11 : 12);
     },
     onFinish() {
       if (accessoMemorizzato(app)) app.AggiornaIndexPage();

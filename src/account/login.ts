@@ -4,11 +4,12 @@
  */
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
+import type { TimerId } from '../platform/types';
 import { Stringhe } from '../core/stringhe';
 import { footerPagina } from '../core/chrome';
 import { accessoMemorizzato } from '../core/impostazioni';
 import { el } from '../toolkit/dom';
-import { field, header, numericInput, popup, radioGroup, textInput } from '../toolkit/widgets';
+import { field, header, numericInput, popup, radioGroup, segnaOccupato, textInput } from '../toolkit/widgets';
 import { soloCifre } from '../toolkit/cifre';
 import { ValidateDati, type ValoriLogin } from './credenziali';
 import { sezioneAccount } from './account';
@@ -34,11 +35,27 @@ function leggiNorma(app: App, root: HTMLElement): void {
 
 export function creaPaginaLogin(app: App): PageDef {
   let pannello: ReturnType<typeof popup> | null = null;
+  // A sign-in under way: "Conferma" stays busy until its outcome, so it goes once.
+  let inCorso = false;
+  let bottone: HTMLButtonElement | null = null;
+  let scadenza: TimerId | null = null;
+  const occupa = (si: boolean) => {
+    inCorso = si;
+    if (bottone) segnaOccupato(bottone, si);
+    app.platform.clock.clearTimeout(scadenza);
+    // Whatever happens to its outcome, the request is over by its time limit.
+    scadenza = si ? app.platform.clock.setTimeout(() => occupa(false), app.MyMaxTimeOutPerRichiesta + 1000) : null;
+  };
   return {
     id: 'Pagelogin',
     file: 'login',
     build(page) {
-      const conferma = () => ValidateDati(app, leggiForm(page.root));
+      const conferma = () => {
+        if (inCorso) return;
+        const richieste = app.contatoreRichieste;
+        ValidateDati(app, leggiForm(page.root));
+        if (app.contatoreRichieste !== richieste) occupa(true);
+      };
       const cognome = textInput({ id: 'usercognome', placeholder: 'Cognome', maxlength: 50, autocomplete: 'family-name' });
       const societa = textInput({ id: 'usersocieta', placeholder: 'societa', maxlength: 50, autocomplete: 'organization' });
       const seriale = soloCifre(numericInput({ id: 'username', autocomplete: 'username' }));
@@ -47,7 +64,7 @@ export function creaPaginaLogin(app: App): PageDef {
         campo.setAttribute('spellcheck', 'false');
         campo.setAttribute('autocorrect', 'off');
       }
-      pannello = popup({ id: 'popupBasic', title: 'Informazione', titleId: 'TitoloPopupBasic', textId: 'TestoPopupBasic' });
+      pannello = popup({ id: 'popupBasic', title: 'Informazione', titleId: 'TitoloPopupBasic', textId: 'TestoPopupBasic', ok: 'OK' });
       const content = el(
         'main',
         { class: 'login-content' },
@@ -125,13 +142,17 @@ export function creaPaginaLogin(app: App): PageDef {
         page.find<HTMLInputElement>('idAccettoPrivacy')!.checked = true;
       }
     },
-    onShow() {
+    onShow(page) {
       const p = pannello!;
+      bottone = page.find<HTMLButtonElement>('buttonaccedi');
+      // Rebuilt (back from the privacy notice) while the sign-in is still under way.
+      if (bottone) segnaOccupato(bottone, inCorso);
       app.popupLogin = {
         mostra(titolo, testo) {
-          p.setTitle(titolo);
-          p.setText(testo);
-          p.open();
+          occupa(false);
+          // The consent reminder leaves the consent line in sight.
+          const riferimento = testo === Stringhe.MyMsgTextCredenziali_Informazioni ? page.root.querySelector<HTMLElement>('.login-privacy') : null;
+          p.annuncia(titolo, testo, riferimento);
         },
       };
       const inAttesa = app.esitoLoginInAttesa;
@@ -140,6 +161,9 @@ export function creaPaginaLogin(app: App): PageDef {
     },
     onHide() {
       app.popupLogin = null;
+      // Left for good (accepted, or the customer went back): the next visit starts free.
+      if (!app.pagine.inHistory('Pagelogin')) occupa(false);
+      bottone = null;
     },
   };
 }

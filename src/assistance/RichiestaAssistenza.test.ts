@@ -1,3 +1,4 @@
+import { Stringhe } from '../core/stringhe';
 import { describe, expect, it } from 'vitest';
 import { BASE } from '../testutil/app';
 import { MAX_MOTIVO } from '../contract/pagine';
@@ -45,6 +46,24 @@ describe('the reason', () => {
     form.invia();
     const url = platform.http.urls().find((u) => u.includes(PAGINA))!;
     // Room left for a longer address than the test's and for the browser's headers.
+    expect(url.length).toBeLessThan(8192 - 1200);
+  });
+
+  it.each([
+    ['letters outside windows-1252', 'Ł', 500],
+    ['emoji', '😀', 400],
+    ['accents', 'à', MAX_MOTIVO],
+  ])('%s: the field keeps what the request can carry, the counter full, and the request stays under 8 KB', async (_n, ch, tenuti) => {
+    const { platform, form } = await apriRichiesta({ servizio: { [PAGINA]: { $hold: true } }, cliente: { MyUserCognome: 'à'.repeat(50) } });
+    const motivo = form.trova<HTMLTextAreaElement>('Motivorichiesta');
+    const contatore = form.trova(motivo.getAttribute('aria-describedby')!);
+    motivo.value = ch.repeat(MAX_MOTIVO);
+    motivo.dispatchEvent(new Event('input'));
+    expect([[...motivo.value].length, contatore.textContent]).toEqual([tenuti, `${MAX_MOTIVO}/${MAX_MOTIVO}`]);
+    form.programma("Stima dell'Immobile");
+    form.subito();
+    form.invia();
+    const url = platform.http.urls().find((u) => u.includes(PAGINA))!;
     expect(url.length).toBeLessThan(8192 - 1200);
   });
 
@@ -118,6 +137,7 @@ describe('what a request without attachment sends', () => {
 describe('the answer', () => {
   const OK = ['Informazione', 'La tua richiesta è stata inoltrata'];
   const NO = ['Attenzione', 'La richiesta non è stata inoltrata. Riprova più tardi'];
+  const NON_CONFERMATA = ['Attenzione', Stringhe.MyMsgTextEsitoNonConfermato];
   it.each([
     [1, OK], ['1', OK],
     ['0', NO], [' 0', NO],
@@ -140,9 +160,12 @@ describe('the answer', () => {
 
   it.each([
     ['no items', { items: [] }, []],
-    ['an HTTP 500', { $status: 500 }, [NO]],
-    ['an unreadable reply', { $raw: 'Warning: x' }, [NO]],
-  ])('%s: the indicator goes, the form stays, and a failure says the request did not go', async (_n, risposta, atteso) => {
+    ['a refused connection', { $rete: true }, [NO]],
+    // These reached the service, which may have stored the request before failing.
+    ['an HTTP 500', { $status: 500 }, [NON_CONFERMATA]],
+    ['an unreadable reply', { $raw: 'Warning: x' }, [NON_CONFERMATA]],
+    ['an empty call', { $raw: 'cb()' }, [NON_CONFERMATA]],
+  ])('%s: the indicator goes, the form stays, and a failure says whether the request went', async (_n, risposta, atteso) => {
     const { app, platform, form } = await apriRichiesta({ servizio: { [PAGINA]: risposta } });
     form.programma('Topos');
     form.subito();

@@ -13,8 +13,9 @@ import { el } from '../toolkit/dom';
 import { field, header, hide, radioGroup, select, show, textArea } from '../toolkit/widgets';
 import { MAX_MOTIVO, PAGINE, UPLOAD_CAMPI } from '../contract/pagine';
 import { collegaBozza, scartaBozza } from '../core/bozze';
-import { checkConnection, esitoAzione, mymessage, primoItem, richiestaServizio } from '../service/comuni';
+import { checkConnection, esitoAzione, mymessage, naturaFallimento, primoItem, richiestaServizio, type Fallimento } from '../service/comuni';
 import { conContatore } from '../toolkit/contatore';
+import { pesoInQuery } from '../service/codifica';
 import { ResetRichiestaAssistenza, UploadMediaFile, selectMediaFile } from './allegato';
 
 export { ResetRichiestaAssistenza };
@@ -61,6 +62,8 @@ export function ControllaRichiestaAssistenza(app: App, form: ValoriForm): void {
 
 /** Network first; then the upload when a file is held, else the JSONP request. */
 export function InviaRichiestaassistenza(app: App, StringaParametri: ValoriRichiesta): void {
+  const esito = app.pagine.container.querySelector('#esitoInvioRichiesta');
+  if (esito) esito.textContent = '';
   if (!checkConnection(app)) {
     mymessage(app, 'Attenzione', Stringhe.MyMsgTextCredenziali_Limited_Internet);
     return;
@@ -76,14 +79,21 @@ export function InviaRichiestaassistenza(app: App, StringaParametri: ValoriRichi
       esitoRichiesta(app, primoItem(reply)?.id_Successo);
     },
     onFail(failure) {
-      // An error status or an unreadable reply says nothing by itself: the customer
-      // is told the request did not go (a time-out has its own box already).
-      if (failure.kind !== 'timeout') mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioNO);
+      // A time-out has its own box already. A request that reached the service may
+      // have been stored before the answer went wrong: the customer is not told to
+      // send it again.
+      if (failure.kind === 'timeout') return;
+      mymessage(app, 'Attenzione', testoDelFallimento(failure));
     },
     onFinish() {
       app.caricamento.hide();
     },
   });
+}
+
+/** What an action request's failure tells the customer: not sent only when nothing reached the service. */
+export function testoDelFallimento(failure: Fallimento): string {
+  return naturaFallimento(failure) === 'rete' ? Stringhe.MyMsgTextRichiestaAssistenzaInvioNO : Stringhe.MyMsgTextEsitoNonConfermato;
 }
 
 /** What the JSONP send's `id_Successo` says. */
@@ -179,7 +189,7 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
       const motivo = textArea({ id: 'Motivorichiesta', rows: 5 });
       collegaBozza(app, motivo, 'motivoAssistenza');
       const campoMotivo = field('Motivo richiesta', motivo);
-      campoMotivo.append(conContatore(motivo, MAX_MOTIVO));
+      campoMotivo.append(conContatore(motivo, MAX_MOTIVO, pesoInQuery));
 
       // A customer who owns nothing has nothing to choose: the form says so, and who to call.
       let nessunProgramma: HTMLElement | null = null;
@@ -205,6 +215,8 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
             { type: 'button', class: 'tk-btn tk-btn-block assistenza-invia', id: 'buttonInviaRichiesta', onclick: () => ControllaRichiestaAssistenza(app, leggiForm(page.root)) },
             'INVIA RICHIESTA',
           ),
+          // What became of the last send, when nothing else says it (a stopped upload).
+          el('p', { id: 'esitoInvioRichiesta', class: 'assistenza-esito tk-small', role: 'status' }),
         ),
       );
       return {

@@ -66,6 +66,7 @@ describe('the checks of a picked file', () => {
 
   it('a reference that does not resolve: the plain alert; the file is held without a type and a send stops at the type', async () => {
     const { app, platform, form } = await scegli(IMG, { name: 'foto.png', type: 'image/png', size: 10 });
+    platform.dialogs.top!.answer();
     platform.files.failResolve('content://media/13/sparita.png');
     platform.picker.next('content://media/13/sparita.png');
     form.allega();
@@ -76,6 +77,8 @@ describe('the checks of a picked file', () => {
     form.programma('Topos');
     form.subito();
     form.invia();
+    platform.dialogs.top!.answer();
+    await attendi();
     expect(platform.dialogs.top).toMatchObject({ title: 'Attenzione', message: TIPO });
     expect(platform.uploader.requests).toHaveLength(0);
     expect(platform.http.urls().filter((u) => u.includes('InviaRichiestaContatto'))).toEqual([]);
@@ -142,6 +145,7 @@ describe('the upload', () => {
 
   const risposta = (id: unknown) => `(${JSON.stringify({ items: [{ id_Successo: id }] })});`;
   const FALLITA = ['Attenzione', 'La richiesta non è stata inoltrata. Riprova più tardi'];
+  const NON_CONFERMATA = ['Attenzione', Stringhe.MyMsgTextEsitoNonConfermato];
   it.each<[string, (u: { respond(s?: number, b?: string): void; fail(m?: string): void }) => void, string[] | null]>([
     ['1', (u) => u.respond(200, risposta(1)), ['Informazione', 'La tua richiesta è stata inoltrata con il file allegato']],
     ['"1"', (u) => u.respond(200, risposta('1')), ['Informazione', 'La tua richiesta è stata inoltrata con il file allegato']],
@@ -153,8 +157,9 @@ describe('the upload', () => {
     ['a transport error', (u) => u.fail(), FALLITA],
     ['an HTTP error', (u) => u.respond(413, ''), FALLITA],
     ['white space around the wrapper', (u) => u.respond(200, ` \n(${JSON.stringify({ items: [{ id_Successo: 1 }] })}) ;\r\n`), ['Informazione', 'La tua richiesta è stata inoltrata con il file allegato']],
-    ['an unreadable reply', (u) => u.respond(200, '<b>Fatal error</b>'), FALLITA],
-    ['a reply that would run code', (u) => u.respond(200, 'alert(1)//);'), FALLITA],
+    // These reached the service, which may have stored the request.
+    ['an unreadable reply', (u) => u.respond(200, '<b>Fatal error</b>'), NON_CONFERMATA],
+    ['a reply that would run code', (u) => u.respond(200, 'alert(1)//);'), NON_CONFERMATA],
   ])('answer %s', async (_n, answer, atteso) => {
     const { app, platform, form } = await pronto();
     answer(platform.uploader.last!);

@@ -262,9 +262,13 @@ export function UploadMediaFile(app: App, fileURI: string, uploadUrl: string, pa
   const controllo = new AbortController();
   const avanzamento = mostraAvanzamento(app.caricamento, {
     testo: Stringhe.MyMsgTextClessidra_Allegato,
-    etichettaBarra: "Invio dell'allegato",
-    annulla: 'Annulla',
+    nome: app.MyFileAllegatoNome || richiesta.fileName,
+    etichettaBarra: Stringhe.UploadEtichettaBarra,
+    annulla: Stringhe.UploadAnnulla,
     onAnnulla: () => controllo.abort(),
+    quanto: (fatto, totale) => `${fatto}${Stringhe.UploadDi}${totale} MB`,
+    tempo: (s) => (s === null ? Stringhe.UploadTempoInCalcolo : `${Stringhe.UploadTempoRimanente}${durata(s)}`),
+    ora: () => app.platform.clock.now().getTime(),
   });
   const pagine = app.pagine.container;
   pagine.inert = true;
@@ -281,20 +285,36 @@ export function UploadMediaFile(app: App, fileURI: string, uploadUrl: string, pa
       fine();
       // Stopped by the customer: the form and the attachment stay for another try.
       if (!controllo.signal.aborted) errorFn(app, error);
-      else if (app.platform.uploader.stopsForReal) app.log('Upload annullato');
+      else if (app.platform.uploader.stopsForReal) invioAnnullato(app);
       // The transfer runs on where it cannot be called back: said, so it is not sent twice.
       else mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaAnnullataForseInviata);
     },
   );
 }
 
+/** "12 s", "3 min 5 s": a time left as the customer reads it. */
+export function durata(secondi: number): string {
+  if (secondi < 60) return `${secondi} s`;
+  const min = Math.floor(secondi / 60);
+  const s = secondi % 60;
+  return s === 0 ? `${min} min` : `${min} min ${s} s`;
+}
+
+/** The customer stopped the upload: the form says so, and focus is back on its send button. */
+function invioAnnullato(app: App): void {
+  app.log('Upload annullato');
+  const stato = app.pagine.container.querySelector<HTMLElement>('#esitoInvioRichiesta');
+  if (stato) stato.textContent = Stringhe.UploadInvioAnnullato;
+  app.pagine.container.querySelector<HTMLElement>('#buttonInviaRichiesta')?.focus();
+}
+
 export function successFn(app: App, r: string): void {
   app.caricamento.hide();
   const risposta = leggiRispostaUpload(r);
   if (risposta === null) {
-    // The service may or may not have stored it: the customer is told it did not go.
+    // The service answered, and may have stored it: the customer is not told to send it again.
     app.log(`Risposta dell'upload illeggibile: ${r}`);
-    mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
+    mymessage(app, 'Attenzione', Stringhe.MyMsgTextEsitoNonConfermato);
     return;
   }
   switch (esitoUpload(primoItem(risposta)?.id_Successo)) {

@@ -86,10 +86,13 @@ export const UPLOAD_TIPO_NON_SUPPORTATO = 'UPLOAD_TIPO_NON_SUPPORTATO';
 export const UPLOAD_FILE_TROPPO_GRANDE = 'UPLOAD_FILE_TROPPO_GRANDE';
 
 /**
- * Longest reason of an assistance request and longest suggestion, in characters.
- * Every one of them accented (three bytes each in the query, as %E0) still keeps
- * the whole request under 8 KB, the request-line limit of common web servers:
- * about 6 KB of text and room for the other values, the address and the headers.
+ * Longest reason of an assistance request and longest suggestion, as counted by
+ * their weight in the query (pesoInQuery): a character is one, but the text may
+ * never take more than three query bytes a character, so 6 KB at most. That keeps
+ * the whole request under 8 KB, the request-line limit of common web servers,
+ * with room for the other values, the address and the headers. A letter outside
+ * windows-1252 (Ł) travels as a character reference, %26%23321%3B, twelve bytes:
+ * it weighs four.
  */
 export const MAX_MOTIVO = 2000;
 

@@ -4,7 +4,7 @@
  * platform in use.
  */
 import type { App } from './costanti';
-import { footerBar, gridFooter, navbar, type BarButton } from '../toolkit/widgets';
+import { footerBar, gridFooter, navbar, type BarButton } from '../toolkit/barre';
 import type { IconName } from '../toolkit/icons';
 
 export type Pulsante = 'indietro' | 'home' | 'info' | 'losapeviche' | 'accedi' | 'gioca' | 'conferma';

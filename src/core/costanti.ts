@@ -5,7 +5,7 @@
  */
 import type { Platform, TimerId } from '../platform/types';
 import type { ChangeOptions, PageToolkit, Transition } from '../toolkit/pages';
-import type { LoadingIndicator } from '../toolkit/widgets';
+import type { LoadingIndicator } from '../toolkit/barre';
 import { MAX_ALLEGATO } from '../contract/pagine';
 import { Professionista } from './classi';
 import type { Impostazioni } from './impostazioniBuild';

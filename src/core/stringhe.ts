@@ -19,6 +19,12 @@ export const Stringhe = {
   MyMsgTextClessidra: 'Invio in corso',
   MyMsgTextClessidra_Allegato: "Attendere ... l'upload in corso potrebbe durare alcuni minuti",
   ConnesioneLimitata_load_Label: 'Attenzione',
+  // The service answered, but with an error or with nothing readable
+  MyMsgTextServizioNonRisponde: 'Il servizio non risponde in questo momento. Riprova più tardi',
+  // A request reached the service but its outcome could not be read
+  MyMsgTextEsitoNonConfermato:
+    "Non è stato possibile confermare l'invio della richiesta. Se è arrivata, Pelvara ti ricontatterà: non serve inviarla di nuovo",
+  MyMsgTextSuggerimentoNonConfermato: "Non è stato possibile confermare l'invio del suggerimento. Se è arrivato, non serve inviarlo di nuovo",
   MyMsgTextCredenziali_No_Internet_Avvio: 'Connessione internet limitata o assente, ripristinare la connessione e riprovare',
   MyMsgTextCredenziali_No_Internet: 'Connessione internet limitata o assente, ripristinare la connessione e riprovare',
   MyMsgTextCredenziali_Limited_Internet: 'Connessione internet limitata o assente, ripristinare la  connessione e riprovare',
@@ -60,6 +66,13 @@ export const Stringhe = {
     'La richiesta non è stata inoltrata. Il tipo di allegato non è supportato. Puoi scegliere solo foto o video.',
   MyMsgTextRichiestaAssistenzaInvioErrorFileSize: "La richiesta non è stata inoltrata. La dimensione dell'allegato è troppo grande",
   MyMsgTextRichiestaAssistenzaInvioUPloadFail: 'La richiesta non è stata inoltrata. Riprova più tardi',
+  // The upload's progress sheet
+  UploadEtichettaBarra: "Invio dell'allegato",
+  UploadAnnulla: 'Annulla',
+  UploadDi: ' di ',
+  UploadTempoInCalcolo: 'Tempo rimanente: in calcolo',
+  UploadTempoRimanente: 'Tempo rimanente: circa ',
+  UploadInvioAnnullato: 'Invio annullato',
   /** After "Annulla" on a phone whose transfer cannot be called back. */
   MyMsgTextRichiestaAssistenzaAnnullataForseInviata:
     "L'invio è stato interrotto, ma la richiesta potrebbe arrivare comunque. Prima di inviarla di nuovo, attendi di essere ricontattato.",

@@ -81,7 +81,11 @@ function mostraEsito(page: Page, box: HTMLElement): void {
 
 /** A tap on the result box goes on only after a right answer. */
 function toccoRisultati(app: App, page: Page): void {
-  if (app.risultato) nuovaDomanda(app, page);
+  if (!app.risultato) return;
+  nuovaDomanda(app, page);
+  // The box that had focus is hidden now: the new question takes it, to be read first.
+  scrollTopNow();
+  page.find('testo')?.focus({ preventScroll: true });
 }
 
 export function creaPaginaGioco(app: App): PageDef {
@@ -110,7 +114,7 @@ export function creaPaginaGioco(app: App): PageDef {
         ev.preventDefault();
         toccoRisultati(app, page);
       });
-      const content = el('main', { class: 'gioco-content' }, el('div', { id: 'domanda', class: 'gioco-domanda' }, el('p', { id: 'testo', class: 'gioco-testo' }), risposte), box);
+      const content = el('main', { class: 'gioco-content' }, el('div', { id: 'domanda', class: 'gioco-domanda' }, el('p', { id: 'testo', class: 'gioco-testo', tabindex: '-1' }), risposte), box);
       const footer = footerPagina(app, 'paginaGioco', { conferma: () => conferma(app, page) }, { conferma: 'myBtnConfermaGioco' });
       // The grid variant carries its own id; the standard bar is the page's footer.
       if (footer && !footer.id) footer.id = 'FooterGiocoPage';

@@ -183,7 +183,8 @@ export function creaPaginaPrincipale(app: App): PageDef {
     file: 'index',
     keep: true,
     build(page) {
-      const intestazione = el('div', { id: 'IntestazioneStudio', class: 'banner tk-banner-text', role: 'heading', 'aria-level': '1' });
+      // The page's heading takes focus where a page's title would (after a message whose opener has gone).
+      const intestazione = el('div', { id: 'IntestazioneStudio', class: 'banner tk-banner-text', role: 'heading', 'aria-level': '1', tabindex: '-1', 'data-fuoco-pagina': '' });
       const content = costruisci(app);
       const griglia = footerGriglia(app, ['accedi', 'gioca', 'info'], {}, {}, 'FooterIndexPageWphone');
       griglia.hidden = true;

@@ -10,7 +10,7 @@ function foto(app: App, n: number) {
 function visibili(app: App): number[] {
   return [1, 2, 3].filter((n) => {
     const img = foto(app, n);
-    return img && !img.parentElement!.hidden;
+    return img && !img.closest<HTMLElement>('.logo-blocco')!.hidden;
   });
 }
 
@@ -112,6 +112,36 @@ describe('rotation', () => {
     platform.clock.advance(7000);
     expect(visibili(app)).toEqual([2]);
     expect(platform.clock.pending()).toBe(1);
+  });
+});
+
+describe('loading the pictures', () => {
+  const indirizzo = (app: App, n: number) => foto(app, n)!.getAttribute('src');
+
+  it('loads the first with the home page, the second once the first is in, the third when the second shows', async () => {
+    const { app, platform } = await avviaAppDiProva();
+    conImmagini(app, [1, 2, 3]);
+    AggiornaDatiPannelloLogo(app);
+    expect([1, 2, 3].map((n) => indirizzo(app, n))).toEqual(['https://x.test/1.jpg', null, null]);
+    foto(app, 1)!.dispatchEvent(new Event('load'));
+    expect([2, 3].map((n) => indirizzo(app, n))).toEqual(['https://x.test/2.jpg', null]);
+    platform.clock.advance(14000);
+    expect(visibili(app)).toEqual([2]);
+    expect(indirizzo(app, 3)).toBe('https://x.test/3.jpg');
+  });
+
+  it('offers the sample pictures as AVIF and WebP at the widths the build writes, the original as fallback', async () => {
+    const { app } = await avviaAppDiProva();
+    AggiornaDatiPannelloLogo(app);
+    const img = foto(app, 1)!;
+    expect(img.getAttribute('src')).toBe('./images/sample/mainLogodemo.png');
+    const fonti = [...img.parentElement!.querySelectorAll('source')].map((f) => [f.type, f.getAttribute('srcset')]);
+    expect(fonti).toEqual([
+      ['image/avif', './images/sample/mainLogodemo-360.avif 360w, ./images/sample/mainLogodemo.avif 504w'],
+      ['image/webp', './images/sample/mainLogodemo-360.webp 360w, ./images/sample/mainLogodemo.webp 504w'],
+    ]);
+    // A picture waiting for its turn loads none of its copies either.
+    expect(foto(app, 2)!.parentElement!.querySelector('source')!.getAttribute('srcset')).toBeNull();
   });
 });
 

@@ -5,8 +5,9 @@
 import type { App } from '../core/costanti';
 import { el, replaceChildren } from '../toolkit/dom';
 import { icon } from '../toolkit/icons';
-import { fadeIn, hide, show } from '../toolkit/widgets';
+import { fadeIn, hide, show } from '../toolkit/barre';
 import { impostaIntestazione } from './banner';
+import { variantiFoto } from './varianti';
 
 const FATTORE_LARGHEZZA = 0.93;
 const RISERVA = 305;
@@ -149,6 +150,27 @@ function elementoLogo(app: App, n: 1 | 2 | 3): HTMLImageElement | null {
   return app.home?.pannello.querySelector<HTMLImageElement>(`#image${n}logo`) ?? null;
 }
 
+/** The block around a picture of the panel (the picture may stand in a `<picture>`). */
+function bloccoDi(img: HTMLImageElement | null): HTMLElement | null {
+  return img?.closest<HTMLElement>('.logo-blocco') ?? null;
+}
+
+/**
+ * Starts loading picture `n` (its address waits in data-src until then): only
+ * the first loads with the home page, each other one when the one before it is
+ * in sight, a turn ahead of its own.
+ */
+function preparaFoto(app: App, n: number): void {
+  const img = n >= 1 && n <= 3 ? elementoLogo(app, n as 1 | 2 | 3) : null;
+  if (!img?.dataset.src) return;
+  img.parentElement?.querySelectorAll<HTMLSourceElement>('source[data-srcset]').forEach((source) => {
+    source.srcset = source.dataset.srcset!;
+    delete source.dataset.srcset;
+  });
+  img.src = img.dataset.src;
+  delete img.dataset.src;
+}
+
 export function AggiornaDatiPannelloLogo(app: App): void {
   const { clock } = app.platform;
   clock.clearTimeout(app.timeout);
@@ -159,15 +181,21 @@ export function AggiornaDatiPannelloLogo(app: App): void {
   misuraBox(app);
 
   const foto = immagini(app);
-  replaceChildren(home.preload, ...foto.map((f, i) => el('img', { id: `image${i + 1}`, src: f.url || null, alt: '' })));
+  replaceChildren(home.preload);
 
   const box = el('div', { class: 'logo-box', style: { width: `${app.WTileLogo}px`, height: `${app.HTileLogo}px` } });
   foto.forEach((f, i) => {
     if (!f.url) return;
     // Without a natural size the picture is fitted by the size it loads with.
     const style = stileFoto(app, f.w, f.h);
-    const img = el('img', { id: `image${i + 1}logo`, class: 'logo-img', src: f.url, alt: `Immagine ${i + 1} dello studio`, decoding: 'async', style });
-    box.appendChild(el('div', { class: 'logo-blocco' }, img));
+    const img = el('img', { id: `image${i + 1}logo`, class: 'logo-img', alt: `Immagine ${i + 1} dello studio`, decoding: 'async', style });
+    img.dataset.src = f.url;
+    const fonti = variantiFoto(f.url, f.w);
+    const larghezza = RidimensionaImmagine(app, f.w, f.h)?.width ?? app.WTileLogo;
+    const contenuto = fonti.length
+      ? el('picture', null, ...fonti.map((v) => el('source', { type: v.type, sizes: `${Math.ceil(larghezza)}px`, 'data-srcset': v.srcset })), img)
+      : img;
+    box.appendChild(el('div', { class: 'logo-blocco' }, contenuto));
   });
   hide(home.pannello);
   replaceChildren(home.pannello, box);
@@ -178,12 +206,20 @@ export function AggiornaDatiPannelloLogo(app: App): void {
     box.appendChild(pulsante);
   }
   for (const n of [2, 3] as const) {
-    const img = elementoLogo(app, n);
-    if (img) hide(img.parentElement!);
+    const blocco = bloccoDi(elementoLogo(app, n));
+    if (blocco) hide(blocco);
   }
   show(home.pannello);
   const primo = elementoLogo(app, 1);
-  if (primo) show(primo.parentElement!);
+  if (primo) {
+    show(bloccoDi(primo)!);
+    preparaFoto(app, 1);
+    // The second once the first is in (a new address always ends in load or error,
+    // from the cache too): it never competes with the home page.
+    for (const evento of ['load', 'error']) primo.addEventListener(evento, () => preparaFoto(app, 2), { once: true });
+  } else {
+    preparaFoto(app, 2);
+  }
   app.imagecounter = 1;
   programmaPasso(app);
 }
@@ -193,13 +229,19 @@ export function cambiaimmagine(app: App): void {
   const { clock } = app.platform;
   clock.clearTimeout(app.timeout);
   app.timeout = null;
-  const blocco = (n: 1 | 2 | 3) => elementoLogo(app, n)?.parentElement ?? null;
+  const blocco = (n: 1 | 2 | 3) => bloccoDi(elementoLogo(app, n));
   const [b1, b2, b3] = [blocco(1), blocco(2), blocco(3)];
   const nascondi = (...bs: (HTMLElement | null)[]) => bs.forEach((b) => b && hide(b));
   // Like a fade-in of a page toolkit, a picture already in sight stays as it is.
   const appare = (b: HTMLElement | null) => b && b.hidden && fadeIn(b, DISSOLVENZA);
+  // Each picture in sight has the next one load meanwhile, for its turn.
+  const prossima = (n: number) => {
+    preparaFoto(app, n);
+    preparaFoto(app, n + 1);
+  };
   if (!b2) app.imagecounter = 1;
   if (app.imagecounter === 1) {
+    prossima(1);
     appare(b1);
     if (b2) {
       app.imagecounter = 2;
@@ -208,6 +250,7 @@ export function cambiaimmagine(app: App): void {
       return;
     }
   } else if (app.imagecounter === 2) {
+    prossima(2);
     nascondi(b1);
     appare(b2);
     if (b3) {
@@ -217,6 +260,7 @@ export function cambiaimmagine(app: App): void {
       app.imagecounter = 1;
     }
   } else {
+    prossima(3);
     nascondi(b1, b2);
     appare(b3);
     app.imagecounter = 1;

@@ -14,6 +14,7 @@ import { Stringhe } from '../core/stringhe';
 import { el, replaceChildren } from '../toolkit/dom';
 import { iconButton, popup, textArea } from '../toolkit/widgets';
 import { conContatore } from '../toolkit/contatore';
+import { pesoInQuery } from '../service/codifica';
 import { MAX_MOTIVO } from '../contract/pagine';
 import { sanitizedFragment } from '../toolkit/sanitize';
 import { InviaSuggerimento } from './suggerimenti';
@@ -80,9 +81,7 @@ export function creaPaginaInfo(app: App): PageDef {
       const vista = {
         testo: () => testo.value,
         mostra(titolo: string, t: string) {
-          p.setTitle(titolo);
-          p.setText(t);
-          p.open();
+          p.annuncia(titolo, t);
         },
       };
       const social: [IdCollegamento, string, string][] = [
@@ -126,7 +125,7 @@ export function creaPaginaInfo(app: App): PageDef {
           { class: 'info-suggerimento' },
           el('label', { for: 'Testosuggerimento', class: 'tk-small' }, 'Le tue idee e suggerimenti per noi sono importanti'),
           testo,
-          conContatore(testo, MAX_MOTIVO),
+          conContatore(testo, MAX_MOTIVO, pesoInQuery),
           el('button', { type: 'button', class: 'tk-btn info-invia', id: 'buttonInviasuggerimento', onclick: () => InviaSuggerimento(app, vista) }, 'INVIA RICHIESTA'),
         ),
         el('div', { class: 'info-indietro' }, iconButton({ label: '', icon: 'back', id: 'myBtnIndietro5', onTap: () => void app.pagine.back() })),

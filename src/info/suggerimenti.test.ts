@@ -1,3 +1,4 @@
+import { Stringhe } from '../core/stringhe';
 // @vitest-environment jsdom
 // (the information page renders the catalogue's markup through DOMPurify, which needs a complete DOM)
 import { describe, expect, it } from 'vitest';
@@ -86,18 +87,34 @@ describe('suggestion request', () => {
   });
 
   it.each([
-    ['an HTTP error', { $status: 500 }],
-    ['an unreadable reply', { $raw: '<html>errore</html>' }],
-    ['no reply within the time limit', { $hold: true }],
-  ])('%s: "Attenzione" with the not-sent text, indicator hidden', async (_caso, risposta) => {
+    ['a refused connection', { $rete: true }, NON_INVIATO],
+    // These reached the service, which may have stored the suggestion.
+    ['an HTTP error', { $status: 500 }, Stringhe.MyMsgTextSuggerimentoNonConfermato],
+    ['an unreadable reply', { $raw: '<html>errore</html>' }, Stringhe.MyMsgTextSuggerimentoNonConfermato],
+  ])('%s: "Attenzione" with the matching text, indicator hidden', async (_caso, risposta, testo) => {
     const { app, platform } = await pagina(risposta);
     cliente(app);
     invia('Idea');
     await attendi();
     platform.clock.advance(20000);
     await attendi();
-    expect(popup()).toEqual(['Attenzione', NON_INVIATO]);
+    expect(popup()).toEqual(['Attenzione', testo]);
     expect(app.caricamento.visible).toBe(false);
+  });
+
+  it('no reply within the time limit: the network box alone; its "OK" closes the page, popup and all', async () => {
+    const { app, platform } = await pagina({ $hold: true });
+    cliente(app);
+    invia('Idea');
+    platform.clock.advance(20000);
+    await attendi();
+    expect(platform.dialogs.messages()).toEqual([Stringhe.MyMsgTextCredenziali_No_Internet_Avvio]);
+    expect(popup()).toBeNull();
+    platform.dialogs.top!.answer();
+    await attendi();
+    expect(app.pagine.active?.def.id).toBe('pagePrincipale');
+    expect(document.getElementById('popupBasicSplash')).toBeNull();
+    expect(platform.dialogs.shown).toHaveLength(1);
   });
 });
 
@@ -111,5 +128,17 @@ describe('suggestion length', () => {
     invia('Idea');
     await attendi();
     expect(popup()).toEqual(['Attenzione', NON_INVIATO]);
+  });
+
+  it('letters that travel as character references fill it sooner, so what it holds can be sent', async () => {
+    const { app, platform } = await pagina({ $hold: true });
+    cliente(app);
+    const campo = document.getElementById('Testosuggerimento') as HTMLTextAreaElement;
+    campo.value = 'Ł'.repeat(MAX_MOTIVO);
+    campo.dispatchEvent(new Event('input'));
+    expect(campo.value).toBe('Ł'.repeat(MAX_MOTIVO / 4));
+    document.getElementById('buttonInviasuggerimento')!.click();
+    const url = platform.http.urls().find((u) => u.includes('InviaSuggerimento.php'))!;
+    expect(url.length).toBeLessThan(8192 - 1200);
   });
 });

@@ -6,7 +6,7 @@ import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
 import { PAGINE } from '../contract/pagine';
 import { scartaBozza } from '../core/bozze';
-import { checkConnection, esitoAzione, primoItem, richiestaServizio } from '../service/comuni';
+import { checkConnection, esitoAzione, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
 
 /** What the form gives the routine: the typed text and the page's popup. */
 export interface VistaSuggerimento {
@@ -55,9 +55,10 @@ export function InviaSuggerimento(app: App, vista: VistaSuggerimento): void {
           vista.mostra('Informazione', Stringhe.MyMsgTextSuggerimentoInviato);
         }
       },
-      onFail() {
+      onFail(failure) {
         app.caricamento.hide();
-        vista.mostra('Attenzione', Stringhe.MyMsgTextSuggerimentoNONInviato);
+        // One that reached the service may have been stored: it is not called unsent.
+        vista.mostra('Attenzione', naturaFallimento(failure) === 'rete' ? Stringhe.MyMsgTextSuggerimentoNONInviato : Stringhe.MyMsgTextSuggerimentoNonConfermato);
       },
       onFinish() {
         app.caricamento.hide();

@@ -3,18 +3,15 @@ import { createWebBrowser } from './web/browser';
 import { createWebClock } from './web/clock';
 import { createWebCredentials } from './web/credentials';
 import { createWebDevice } from './web/device';
-import { createWebDialogs } from './web/dialogs';
-import { createWebFiles, pickedFiles } from './web/files';
+import { createLazyDialogs } from './web/dialogsPigri';
+import { createLazyFileSupport } from './web/filePigri';
 import { createWebHistory } from './web/history';
 import { createWebHttp } from './web/http';
 import { createWebLifecycle } from './web/lifecycle';
 import { createWebLog } from './web/log';
 import { createWebNetwork } from './web/network';
-import { createWebPicker } from './web/picker';
-import { createWebShared } from './web/shared';
 import { createWebRandom } from './web/random';
 import { createWebStore } from './web/store';
-import { createWebUploader } from './web/uploader';
 import { createWebWindow } from './web/window';
 
 /** True inside the Android or iOS shell, whose bridge is there before any script of ours runs. */
@@ -49,6 +46,7 @@ export function createWebPlatform(): Platform {
   // Created first, so its size is forgotten before the lifecycle reports a turn of the screen.
   const finestra = createWebWindow();
   const history = createWebHistory();
+  const file = createLazyFileSupport(() => import('./web/supportoFile').then((m) => m.createWebFileSupport()));
   return {
     store: createWebStore(),
     credentials: createWebCredentials(),
@@ -56,16 +54,16 @@ export function createWebPlatform(): Platform {
     device: createWebDevice(),
     lifecycle: createWebLifecycle(history),
     history,
-    dialogs: createWebDialogs(),
+    dialogs: createLazyDialogs(() => import('./web/dialogs').then((m) => m.createWebDialogs())),
     browser: createWebBrowser(),
     window: finestra,
     random: createWebRandom(),
     clock: createWebClock(),
     http: createWebHttp(),
     log: createWebLog(),
-    picker: createWebPicker(pickedFiles),
-    files: createWebFiles(pickedFiles),
-    uploader: createWebUploader(pickedFiles),
-    shared: createWebShared(pickedFiles),
+    picker: file.picker,
+    files: file.files,
+    uploader: file.uploader,
+    shared: file.shared,
   };
 }

@@ -1,3 +1,4 @@
+import { Stringhe } from '../core/stringhe';
 // @vitest-environment jsdom
 // (DOMPurify is exercised here, and it needs a complete DOM.)
 import { describe, expect, it, vi } from 'vitest';
@@ -206,14 +207,16 @@ describe('call-back requests', () => {
   });
 
   it.each([
-    ['an HTTP 500', { $status: 500 }],
-    ['an unreadable reply', { $raw: '<b>Warning</b>' }],
-  ])('a confirmed request that meets %s tells the customer it did not go; a silent one says nothing', async (_n, risposta) => {
+    ['a refused connection', { $rete: true }, 'La richiesta non è stata inoltrata. Riprova più tardi'],
+    // These reached the service, which may have stored the request.
+    ['an HTTP 500', { $status: 500 }, Stringhe.MyMsgTextEsitoNonConfermato],
+    ['an unreadable reply', { $raw: '<b>Warning</b>' }, Stringhe.MyMsgTextEsitoNonConfermato],
+  ])('a confirmed request that meets %s says whether it went; a silent one says nothing', async (_n, risposta, testo) => {
     const t = await paginaProdotti(ROSSO, { 'InviaRichiestaContattoCommerciale.php': risposta });
     tocca('Rosso');
     t.platform.dialogs.top!.answer(1);
     await attendi();
-    expect(t.platform.dialogs.open.map((d) => [d.title, d.message])).toEqual([['Attenzione', 'La richiesta non è stata inoltrata. Riprova più tardi']]);
+    expect(t.platform.dialogs.open.map((d) => [d.title, d.message])).toEqual([['Attenzione', testo]]);
     expect(t.app.pagine.active?.def.id).toBe('PageAggiornamentiProdotti');
     t.platform.dialogs.top!.answer();
     ricontattaPerInfoSuProgramma(t.app, 'Rosso', false);
@@ -225,6 +228,7 @@ describe('call-back requests', () => {
     const t = await paginaProdotti(ROSSO);
     tocca('Rosso');
     t.platform.dialogs.top!.answer(2);
+    await attendi();
     tocca('Rosso');
     t.platform.dialogs.top!.answer(0);
     await attendi();

@@ -5,7 +5,7 @@
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
 import { PAGINE } from '../contract/pagine';
-import { checkConnection, itemsDi, mymessage, primoItem, richiestaServizio } from '../service/comuni';
+import { checkConnection, itemsDi, mymessage, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
 import { valeZero } from './programmi';
 
 /** The local date three calendar days after `oggi`, as year-month-day without leading zeros. */
@@ -54,7 +54,9 @@ export function ricontattaPerInfoSuProgramma(app: App, nomeProgramma: string, mo
     onFail(failure) {
       // A confirmed request that meets an error status or an unreadable reply says so
       // (a time-out has its own box already); the silent form stays silent.
-      if (mostraMessaggi && failure.kind !== 'timeout') mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioNO);
+      // A request that reached the service may have been stored: it is not called unsent.
+      if (!mostraMessaggi || failure.kind === 'timeout') return;
+      mymessage(app, 'Attenzione', naturaFallimento(failure) === 'rete' ? Stringhe.MyMsgTextRichiestaAssistenzaInvioNO : Stringhe.MyMsgTextEsitoNonConfermato);
     },
   });
 }

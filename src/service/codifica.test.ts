@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codificaLatin1, decodificaCp1252, decodificaCp1252Tabella, queryLatin1 } from './codifica';
+import { codificaLatin1, decodificaCp1252, decodificaCp1252Tabella, pesoInQuery, queryLatin1 } from './codifica';
 
 describe('query encoding as ISO-8859-1 (windows-1252) bytes', () => {
   it.each([
@@ -52,5 +52,17 @@ describe('windows-1252 decoding', () => {
     const testo = decodificaCp1252Tabella(corpo);
     expect(testo.length).toBe(20_000);
     expect(testo.endsWith('àà€')).toBe(true);
+  });
+});
+
+describe('the weight of a long text in the query', () => {
+  it.each([
+    ['plain letters', 'abc', 3],
+    ['accents and blanks, three bytes each', 'à è', 3],
+    ['the euro sign, one windows-1252 byte', '€', 1],
+    ['a letter sent as a character reference (12 bytes)', 'Ł', 4],
+    ['an emoji (15 bytes)', '😀', 5],
+  ])('%s', (_n, testo, peso) => {
+    expect(pesoInQuery(testo)).toBe(peso);
   });
 });

@@ -41,6 +41,15 @@ export function codificaLatin1(value: string): string {
   return out;
 }
 
+/**
+ * How much of the limit a long text (a reason, a suggestion) takes: a character
+ * counts one, and one that travels larger than %XX counts a third of its bytes,
+ * so that a full text never goes over three bytes a character in the query.
+ */
+export function pesoInQuery(testo: string): number {
+  return Math.max(testo.length, Math.ceil(codificaLatin1(testo).length / 3));
+}
+
 /** name=value pairs joined by "&", in the order given. */
 export function queryLatin1(pairs: ReadonlyArray<readonly [string, string]>): string {
   return pairs.map(([name, value]) => `${codificaLatin1(name)}=${codificaLatin1(value)}`).join('&');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva, attendi, BASE } from '../testutil/app';
-import { checkConnection, mymessage, richiestaServizio, richiestaTesto, type Fallimento } from './comuni';
+import { checkConnection, mymessage, naturaFallimento, richiestaServizio, richiestaTesto, type Fallimento } from './comuni';
 import { PAGINE } from '../contract/pagine';
 
 function traccia() {
@@ -63,7 +63,7 @@ describe('service requests', () => {
     expect(platform.log.lines).toEqual(['Not connect.', ' Verify Network.']);
   });
 
-  it('two requests that run out of time give two boxes and two home resets; a late answer is ignored', async () => {
+  it('two requests that run out of time give two boxes, one after the other, and two home resets; a late answer is ignored', async () => {
     const { app, platform } = await avviaAppDiProva();
     const t = traccia();
     richiestaServizio(app, PAGINE.StatoProgrammi, {}, t.gestori);
@@ -75,10 +75,13 @@ describe('service requests', () => {
     platform.clock.advance(1);
     await attendi();
     expect(t.eventi).toEqual(['fail timeout 0', 'finish', 'fail timeout 0', 'finish']);
-    expect(platform.dialogs.open.map((d) => [d.title, d.message, d.buttons])).toEqual([
-      ['Attenzione', 'Connessione internet limitata o assente, ripristinare la connessione e riprovare', ['OK']],
-      ['Attenzione', 'Connessione internet limitata o assente, ripristinare la connessione e riprovare', ['OK']],
-    ]);
+    const box = ['Attenzione', 'Connessione internet limitata o assente, ripristinare la connessione e riprovare', ['OK']];
+    // The second box opens when the first is closed.
+    expect(platform.dialogs.open.map((d) => [d.title, d.message, d.buttons])).toEqual([box]);
+    platform.dialogs.top!.answer();
+    await attendi();
+    expect(platform.dialogs.open.map((d) => [d.title, d.message, d.buttons])).toEqual([box]);
+    expect(platform.dialogs.shown).toHaveLength(2);
     expect(app.MyUserConnect).toBe(false);
     expect(app.StudioCorrente.image1).toBe('./images/sample/mainLogodemo.png');
     expect(document.querySelector('#IntestazioneStudio')!.textContent).toContain('Tocca Accedi');
@@ -94,6 +97,27 @@ describe('service requests', () => {
     r.respond(Uint8Array.from([0x50, 0x69, 0xf9, 0x20, 0x46, 0x49, 0x4e, 0x45]), { contentType: 'text/plain; charset=ISO-8859-1' });
     await attendi();
     expect(testo).toBe('Più FINE');
+  });
+});
+
+describe('what a failure says', () => {
+  it.each([
+    ['a time-out', { kind: 'timeout', status: 0 }, 'rete'],
+    ['a refused connection', { kind: 'error', status: 0 }, 'rete'],
+    ['a 500', { kind: 'error', status: 500 }, 'servizio'],
+    ['a 431', { kind: 'error', status: 431 }, 'servizio'],
+    ['a warning before the call', { kind: 'parsererror', status: 200 }, 'illeggibile'],
+  ] as const)('%s: %s', (_n, f, natura) => {
+    expect(naturaFallimento({ ...f, body: '' })).toBe(natura);
+  });
+
+  it('a text request for an address with a lone surrogate is sent, and its failure reaches the handlers', async () => {
+    const { app, platform } = await avviaAppDiProva({ servizio: { 'GetTextFile.php': { $status: 404 } } });
+    const t = traccia();
+    expect(() => richiestaTesto(app, 'GetTextFile.php', 'http://x.test/a\uD800.txt', t.gestori)).not.toThrow();
+    await attendi();
+    expect(platform.http.urls()).toEqual([`${BASE}GetTextFile.php?url=http%3A%2F%2Fx.test%2Fa%EF%BF%BD.txt`]);
+    expect(t.eventi).toEqual(['fail error 404', 'finish']);
   });
 });
 

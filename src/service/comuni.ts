@@ -37,6 +37,20 @@ export interface Fallimento {
   body: string;
 }
 
+/**
+ * What a failure says about the request:
+ * - `rete`: nothing came back (no connection, refused, out of time);
+ * - `servizio`: the service answered with an error status;
+ * - `illeggibile`: the service answered, but nothing readable.
+ * Only the first means the request may not have reached the service.
+ */
+export type NaturaFallimento = 'rete' | 'servizio' | 'illeggibile';
+
+export function naturaFallimento(f: Fallimento): NaturaFallimento {
+  if (f.kind === 'timeout' || f.status === 0) return 'rete';
+  return f.kind === 'parsererror' ? 'illeggibile' : 'servizio';
+}
+
 export interface Gestori<T> {
   onReply?(reply: T): void;
   onFail?(failure: Fallimento): void;
@@ -105,9 +119,20 @@ export function richiestaServizio(app: App, pagina: PaginaServizio, valori: Reco
   esegui(app, url, (text) => leggiJsonp(text, callback), gestori);
 }
 
+/** The text with every lone surrogate made U+FFFD, as the browser does before encoding a form. */
+export function benFormato(testo: string): string {
+  let out = '';
+  for (const ch of testo) {
+    const cp = ch.codePointAt(0)!;
+    out += cp >= 0xd800 && cp <= 0xdfff ? '\uFFFD' : ch;
+  }
+  return out;
+}
+
 /** The text request: one parameter `url`, encoded as UTF-8, no callback; the reply handed over as text. */
 export function richiestaTesto(app: App, pagina: string, indirizzo: string, gestori: Gestori<string> = {}): void {
-  const url = `${app.Reference_URL}${pagina}?url=${encodeURIComponent(indirizzo)}`;
+  // A lone surrogate (which a reply may carry) becomes U+FFFD first: encodeURIComponent would throw on it.
+  const url = `${app.Reference_URL}${pagina}?url=${encodeURIComponent(benFormato(indirizzo))}`;
   esegui(app, url, (text) => text, gestori);
 }
 

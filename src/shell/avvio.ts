@@ -5,7 +5,7 @@
  */
 import type { Platform } from '../platform/types';
 import { PageToolkit, type PageSource } from '../toolkit/pages';
-import { LoadingIndicator } from '../toolkit/widgets';
+import { LoadingIndicator } from '../toolkit/barre';
 import { el } from '../toolkit/dom';
 import { App } from '../core/costanti';
 import type { Impostazioni } from '../core/impostazioniBuild';
@@ -14,24 +14,28 @@ import { SetglobalSpaceName } from '../service/anteprima';
 import { AggiornaIndexPage, creaPaginaPrincipale } from '../home/index';
 import { CORNICI, type IdPagina } from '../core/chrome';
 import { ConnessioneLimitata } from './connessione';
+import { dialogsInTurno, nuovaCodaMessaggi } from '../toolkit/messaggi';
+
+/** The styles of lists, forms and popups: every feature page uses them, the home page none. */
+const conStili = <T>(pagina: Promise<T>): Promise<T> => Promise.all([import('../styles/lists.css'), pagina]).then(([, p]) => p);
 
 /** Feature pages, loaded on the first visit so that the home page starts with little code. */
 function pagine(app: App): Partial<Record<IdPagina, PageSource>> {
   return {
     pagePrincipale: creaPaginaPrincipale(app),
-    Pagelogin: () => import('../account/login').then((m) => m.creaPaginaLogin(app)),
-    idPageNormaPrivacy: () => import('../account/NormaPrivacy').then((m) => m.creaPaginaNormaPrivacy(app)),
-    PageVideoCorsi: () => import('../learning/VideoCorsi').then((m) => m.creaPaginaVideoCorsi(app)),
-    PageVideoCorsiProgrammi: () => import('../learning/VideoCorsi').then((m) => m.creaPaginaVideoCorsiProgrammi(app)),
-    PageVideoCorsiModuli: () => import('../learning/VideoCorsi').then((m) => m.creaPaginaVideoCorsiModuli(app)),
-    PageLoSapeviChe: () => import('../learning/LoSapeviChe').then((m) => m.creaPaginaLoSapeviChe(app)),
-    PageLoSapeviCheProgramma: () => import('../learning/LoSapeviChe').then((m) => m.creaPaginaLoSapeviCheProgramma(app)),
-    PageLoSapeviCheModulo: () => import('../learning/LoSapeviChe').then((m) => m.creaPaginaLoSapeviCheModulo(app)),
-    Pageinfo: () => import('../info/splashscreen').then((m) => m.creaPaginaInfo(app)),
-    PageRichiestaAssistenza: () => import('../assistance/RichiestaAssistenza').then((m) => m.creaPaginaRichiestaAssistenza(app)),
-    paginaGioco: () => import('../game/gioco').then((m) => m.creaPaginaGioco(app)),
-    PageAggiornamentiProdotti: () => import('../products/AggiornamentiProdotti').then((m) => m.creaPaginaAggiornamenti(app)),
-    PageProgrammiDaPossedere: () => import('../products/ProgrammiNonPosseduti').then((m) => m.creaPaginaDaPossedere(app)),
+    Pagelogin: () => conStili(import('../account/login').then((m) => m.creaPaginaLogin(app))),
+    idPageNormaPrivacy: () => conStili(import('../account/NormaPrivacy').then((m) => m.creaPaginaNormaPrivacy(app))),
+    PageVideoCorsi: () => conStili(import('../learning/VideoCorsi').then((m) => m.creaPaginaVideoCorsi(app))),
+    PageVideoCorsiProgrammi: () => conStili(import('../learning/VideoCorsi').then((m) => m.creaPaginaVideoCorsiProgrammi(app))),
+    PageVideoCorsiModuli: () => conStili(import('../learning/VideoCorsi').then((m) => m.creaPaginaVideoCorsiModuli(app))),
+    PageLoSapeviChe: () => conStili(import('../learning/LoSapeviChe').then((m) => m.creaPaginaLoSapeviChe(app))),
+    PageLoSapeviCheProgramma: () => conStili(import('../learning/LoSapeviChe').then((m) => m.creaPaginaLoSapeviCheProgramma(app))),
+    PageLoSapeviCheModulo: () => conStili(import('../learning/LoSapeviChe').then((m) => m.creaPaginaLoSapeviCheModulo(app))),
+    Pageinfo: () => conStili(import('../info/splashscreen').then((m) => m.creaPaginaInfo(app))),
+    PageRichiestaAssistenza: () => conStili(import('../assistance/RichiestaAssistenza').then((m) => m.creaPaginaRichiestaAssistenza(app))),
+    paginaGioco: () => conStili(import('../game/gioco').then((m) => m.creaPaginaGioco(app))),
+    PageAggiornamentiProdotti: () => conStili(import('../products/AggiornamentiProdotti').then((m) => m.creaPaginaAggiornamenti(app))),
+    PageProgrammiDaPossedere: () => conStili(import('../products/ProgrammiNonPosseduti').then((m) => m.creaPaginaDaPossedere(app))),
   };
 }
 
@@ -48,7 +52,9 @@ export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HT
   const container = el('div', { class: 'tk-pages' });
   root.replaceChildren(container);
   const toolkit = new PageToolkit(container, platform.history);
-  const app = new App(platform, impostazioni, toolkit, new LoadingIndicator(root));
+  // Message boxes and popups share one queue: one message at a time.
+  nuovaCodaMessaggi(() => toolkit.riprendiFuoco());
+  const app = new App({ ...platform, dialogs: dialogsInTurno(platform.dialogs) }, impostazioni, toolkit, new LoadingIndicator(root));
   SetglobalSpaceName(app);
   app.ConnessioneLimitata = () => ConnessioneLimitata(app);
   app.condivisione = () => void condivisione(app);
@@ -65,5 +71,8 @@ export async function avviaApp(app: App): Promise<void> {
   // so that neither keeps the browser busy for long.
   await new Promise((resolve) => setTimeout(resolve, 0));
   await app.pagine.changePage('pagePrincipale', { transition: 'none' });
+  // The device events (and with them the start of the refresh) in the next task:
+  // the home page's first frame does not wait for them.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   collegaEventi(app);
 }

@@ -18,7 +18,8 @@ export interface AppDiProva {
 }
 
 /** What a fake server page answers: a reply object, or a fault. */
-export type Risposta = unknown | { $status: number; $body?: string } | { $raw: string } | { $hold: true };
+/** `$rete`: the connection fails, no answer at all. */
+export type Risposta = unknown | { $status: number; $body?: string } | { $raw: string } | { $hold: true } | { $rete: true };
 
 export type Pagina = (params: URLSearchParams, request: FakeRequest) => Risposta;
 
@@ -67,6 +68,7 @@ export class ServizioFinto {
     const risposta = handler(params, request) as Record<string, unknown> | null;
     if (risposta && typeof risposta === 'object') {
       if ('$hold' in risposta) return;
+      if ('$rete' in risposta) return request.fail();
       if ('$status' in risposta) return request.respond(String(risposta.$body ?? ''), { status: Number(risposta.$status), contentType: 'text/html' });
       if ('$raw' in risposta) return request.respond(String(risposta.$raw));
     }

@@ -9,6 +9,7 @@
 import type { BrowserHistory } from '../platform/types';
 import { el } from './dom';
 import { focusBack as giveFocusBack, modal, type Modal } from './modal';
+import { seguiBarre } from './spazioBarre';
 
 export type Transition = 'pop' | 'slide' | 'fade' | 'none';
 
@@ -84,6 +85,11 @@ interface Entry {
 }
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Where a page's focus starts: its [autofocus] control, else its title (or what stands for one). */
+function bersaglioFuoco(root: HTMLElement): HTMLElement | null {
+  return root.querySelector<HTMLElement>('[autofocus]') ?? root.querySelector<HTMLElement>('.tk-title, [data-fuoco-pagina]');
+}
 
 export class PageToolkit {
   private sources = new Map<string, PageSource>();
@@ -281,14 +287,28 @@ export class PageToolkit {
     });
   }
 
+  /**
+   * Focus that was left nowhere (on the body: a message closed and its opener had
+   * gone) goes to the page on top, where a new visit puts it.
+   */
+  riprendiFuoco(): void {
+    const attivo = document.activeElement;
+    if (attivo && attivo !== document.body) return;
+    const top = this.stack[this.stack.length - 1]?.page;
+    if (!top?.root.isConnected) return;
+    bersaglioFuoco(top.root)?.focus({ preventScroll: true });
+  }
+
   private enter(page: Page, transition: Transition, focusBack: HTMLElement | null = null): void {
     if (!page.root.isConnected) this.container.appendChild(page.root);
     page.root.classList.add('tk-active');
     page.layer?.open();
     animate(page, transition);
     page.def.onShow?.(page);
+    // A dialog page scrolls inside itself; a page scrolls the window.
+    seguiBarre(page.role === 'dialog' ? page.root : document.documentElement, page.header, page.footer);
     // Scroll and focus once the page is about to be drawn: doing it now would force a layout.
-    const focusTarget = focusBack ?? page.root.querySelector<HTMLElement>('[autofocus]') ?? page.root.querySelector<HTMLElement>('.tk-title');
+    const focusTarget = focusBack ?? bersaglioFuoco(page.root);
     const settle = () => {
       if (!page.root.isConnected) return;
       if (page.role === 'page' && !focusBack) window.scrollTo?.(0, 0);

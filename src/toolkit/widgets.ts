@@ -1,12 +1,17 @@
 /**
- * The toolkit's widgets: header and footer bars, buttons with icons, inset list
- * views, popups, form controls, the loading indicator, fades, gestures and the
- * two-face tile. Each returns plain DOM; behaviour is wired by the caller.
+ * The toolkit's widgets the feature pages build with: header bars, inset list
+ * views, popups, form controls, gestures and the two-face tile. Each returns
+ * plain DOM; behaviour is wired by the caller. What the home page needs before
+ * the first tap (footer bars, buttons, the loading indicator, fades) is in
+ * barre.ts, so that this module loads with the first feature page.
  */
 import type { Clock, TimerId } from '../platform/types';
 import { append, el, replaceChildren, type Child } from './dom';
-import { icon, type IconName } from './icons';
+import { icon } from './icons';
 import { modal } from './modal';
+import { codaMessaggi } from './messaggi';
+
+export { fadeIn, footerBar, gridFooter, hide, iconButton, LoadingIndicator, lessMotion, navbar, show, type BarButton } from './barre';
 
 // ---------------------------------------------------------------- bars
 
@@ -20,45 +25,22 @@ export function header(title: Child, ...lines: Child[]): HTMLElement {
   );
 }
 
-export interface BarButton {
-  label: string;
-  icon: IconName;
-  onTap: () => void;
-  id?: string;
-}
-
-/** A button with an icon to the left of its label. */
-export function iconButton(b: BarButton, extraClass = ''): HTMLButtonElement {
-  return el(
-    'button',
-    { type: 'button', class: `tk-btn ${extraClass}`.trim(), id: b.id, onclick: () => b.onTap() },
-    icon(b.icon),
-    el('span', { class: 'tk-btn-label' }, b.label),
-  );
-}
-
-/** A navigation bar of buttons in one row (or several rows, top row first). */
-export function navbar(...rows: BarButton[][]): HTMLElement {
-  return el(
-    'nav',
-    { class: 'tk-navbar', 'aria-label': 'Navigazione' },
-    ...rows.map((row) => el('div', { class: 'tk-navbar-row', style: { gridTemplateColumns: `repeat(${row.length}, minmax(0, 1fr))` } }, ...row.map((b) => iconButton(b)))),
-  );
-}
-
-/** A fixed footer bar holding a navigation bar. */
-export function footerBar(nav: HTMLElement, id?: string): HTMLElement {
-  return el('footer', { class: 'tk-bar tk-bar-bottom', id }, nav);
-}
-
-/** A grid of small square-cornered buttons in equal columns, laid out at the end of the page. */
-export function gridFooter(buttons: BarButton[], id?: string): HTMLElement {
-  return el(
-    'footer',
-    { class: 'tk-grid-footer', id, style: { gridTemplateColumns: `repeat(${buttons.length}, minmax(0, 1fr))` } },
-    // A navigation landmark that leaves the buttons in the footer's grid.
-    el('nav', { class: 'tk-grid-nav', 'aria-label': 'Navigazione' }, ...buttons.map((b) => iconButton(b, 'tk-btn-grid'))),
-  );
+/**
+ * Marks a button busy while what it started is under way: it takes no taps
+ * (aria-disabled, so it keeps the focus it has), says so (aria-busy), and
+ * shows a small spinner in place of its icon.
+ */
+export function segnaOccupato(button: HTMLButtonElement, occupato: boolean): void {
+  button.classList.toggle('tk-btn-busy', occupato);
+  if (occupato) {
+    button.setAttribute('aria-busy', 'true');
+    button.setAttribute('aria-disabled', 'true');
+    if (!button.querySelector('.tk-btn-spinner')) button.prepend(el('span', { class: 'tk-btn-spinner', 'aria-hidden': 'true' }));
+  } else {
+    button.removeAttribute('aria-busy');
+    button.removeAttribute('aria-disabled');
+    button.querySelector('.tk-btn-spinner')?.remove();
+  }
 }
 
 // ---------------------------------------------------------------- lists
@@ -134,7 +116,14 @@ export interface Popup {
   setText(text: string): void;
   /** Puts prepared content (already sanitised markup, or DOM) in the text area. */
   setContent(...children: Child[]): void;
+  /** Opens it in its turn: at once, or when the message standing before it is closed. */
   open(): void;
+  /**
+   * A title and a text shown in their turn: they replace the ones shown only once
+   * the popup is free. With `lontanoDa` the popup stands in the half of the screen
+   * away from that element, which the message is about.
+   */
+  annuncia(titolo: string, testo: string, lontanoDa?: HTMLElement | null): void;
   close(): void;
   isOpen(): boolean;
   readonly textArea: HTMLElement;
@@ -145,22 +134,59 @@ export interface Popup {
  * with a title line; a tap outside closes it (not when `modal`), Escape always.
  * `closeButton` adds an X to the title.
  */
-export function popup(opts: { id: string; title: string; textId?: string; titleId?: string; closeButton?: boolean; modal?: boolean }): Popup {
+export function popup(opts: { id: string; title: string; textId?: string; titleId?: string; closeButton?: boolean; modal?: boolean; ok?: string }): Popup {
   const titleEl = el('h2', { class: 'tk-popup-title', id: opts.titleId ?? `${opts.id}-title` }, opts.title);
   const textArea = el('div', { class: 'tk-popup-text', id: opts.textId ?? `${opts.id}-text` });
   const head = el('div', { class: 'tk-popup-head' }, titleEl);
   // The box fills the dialog, so a click whose target is the dialog itself fell on the backdrop.
   const box = el('div', { class: 'tk-popup-box' }, head, textArea);
   const root = el('dialog', { class: 'tk-popup', id: opts.id, 'aria-labelledby': titleEl.id, 'aria-describedby': textArea.id, tabindex: '-1', hidden: true }, box);
-  const layer = modal(root, { onEscape: () => api.close() });
+  // A button that closes it, for those who do not know a tap outside does.
+  const ok = opts.ok ? el('button', { type: 'button', class: 'tk-btn tk-popup-ok', onclick: () => api.close() }, opts.ok) : null;
+  if (ok) box.appendChild(el('div', { class: 'tk-popup-foot' }, ok));
+  const layer = modal(root, { onEscape: () => api.close(), initialFocus: ok ? () => ok : undefined });
+  const collocaLontanoDa = (n: HTMLElement | null | undefined) => {
+    root.classList.remove('tk-popup-alto', 'tk-popup-basso');
+    if (!n?.isConnected) return;
+    const r = n.getBoundingClientRect();
+    root.classList.add(r.top + r.height / 2 > innerHeight / 2 ? 'tk-popup-alto' : 'tk-popup-basso');
+  };
+  // Called when the popup standing in the queue is closed.
+  let chiuso: (() => void) | null = null;
+  const inTurno = (prima?: () => void) =>
+    codaMessaggi().metti({
+      apri: (fatto) => {
+        prima?.();
+        chiuso = fatto;
+        layer.open();
+        // Not in the page (taken down before its turn): nothing to wait for.
+        if (!root.isConnected) api.close();
+      },
+      inPiedi: () => root.isConnected && layer.isOpen,
+    });
   const api: Popup = {
     root,
     textArea,
     setTitle: (text) => void (titleEl.textContent = text),
     setText: (text) => void (textArea.textContent = text),
     setContent: (...children) => replaceChildren(textArea, ...children),
-    open: () => layer.open(),
-    close: () => layer.close(),
+    open: () => {
+      if (!layer.isOpen) inTurno();
+    },
+    annuncia: (titolo, testo, lontanoDa) =>
+      inTurno(() => {
+        titleEl.textContent = titolo;
+        textArea.textContent = testo;
+        collocaLontanoDa(lontanoDa);
+      }),
+    close: () => {
+      const eraAperto = layer.isOpen;
+      layer.close();
+      if (eraAperto) codaMessaggi().chiuso();
+      const fatto = chiuso;
+      chiuso = null;
+      fatto?.();
+    },
     isOpen: () => layer.isOpen,
   };
   if (opts.closeButton) {
@@ -230,55 +256,7 @@ export function select(attrs: { id: string; options: { value: string; text: stri
   return s;
 }
 
-// ---------------------------------------------------------------- loading indicator
-
-/** The one loading indicator of the app, with a text. */
-export class LoadingIndicator {
-  readonly root: HTMLElement;
-  private readonly text: HTMLElement;
-  constructor(container: HTMLElement) {
-    this.text = el('div', { class: 'tk-loading-text' });
-    // A manual popover: in the top layer, so it stays in sight over an open dialog.
-    this.root = el('div', { class: 'tk-loading', hidden: true, popover: 'manual', role: 'status', 'aria-live': 'polite' }, el('div', { class: 'tk-spinner', 'aria-hidden': 'true' }), this.text);
-    container.appendChild(this.root);
-  }
-  show(text: string): void {
-    this.text.textContent = text;
-    this.root.hidden = false;
-    if (this.root.isConnected && typeof this.root.showPopover === 'function' && !this.root.matches(':popover-open')) this.root.showPopover();
-  }
-  hide(): void {
-    if (typeof this.root.hidePopover === 'function' && this.root.matches(':popover-open')) this.root.hidePopover();
-    this.root.hidden = true;
-  }
-  get visible(): boolean {
-    return !this.root.hidden;
-  }
-}
-
 // ---------------------------------------------------------------- effects
-
-/** True when the person has asked for less motion: fades are then instant. */
-export function lessMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
-/** Shows an element with a fade-in of `ms` milliseconds (at once under reduced motion). */
-export function fadeIn(node: HTMLElement, ms: number): void {
-  node.hidden = false;
-  node.style.display = '';
-  if (lessMotion()) return;
-  node.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'ease-out' });
-}
-
-export function show(node: HTMLElement): void {
-  node.hidden = false;
-  node.style.display = '';
-}
-
-export function hide(node: HTMLElement): void {
-  node.hidden = true;
-}
 
 /** Scrolls the window to its top at once, with no animation. */
 export function scrollTopNow(): void {

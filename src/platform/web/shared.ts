@@ -1,5 +1,5 @@
 import type { SharedMedia } from '../types';
-import { pickedFiles, type PickedFiles } from './files';
+import type { PickedFiles } from './files';
 
 /**
  * Where the service worker leaves a file shared to the installed app (the
@@ -10,7 +10,7 @@ export const CACHE_CONDIVISIONE = 'condivisione-zefira';
 export const VOCE_CONDIVISIONE = 'condivisione/ultimo';
 
 /** The shared file is taken out of Cache Storage at once: it is the customer's, not the app's. */
-export function createWebShared(registry: PickedFiles = pickedFiles, store: CacheStorage | null = defaultCaches(), base = defaultBase()): SharedMedia {
+export function createWebShared(registry: PickedFiles, store: CacheStorage | null = defaultCaches(), base = defaultBase()): SharedMedia {
   return {
     async take() {
       if (!store || !(await store.has(CACHE_CONDIVISIONE))) return null;
@@ -26,7 +26,7 @@ export function createWebShared(registry: PickedFiles = pickedFiles, store: Cach
   };
 }
 
-function defaultCaches(): CacheStorage | null {
+export function defaultCaches(): CacheStorage | null {
   return typeof caches === 'undefined' ? null : caches;
 }
 

@@ -1,0 +1,47 @@
+import type { FileLookup, MediaPicker, SharedMedia, Uploader } from '../types';
+import { CACHE_CONDIVISIONE, defaultCaches } from './shared';
+
+export interface SupportoFile {
+  picker: MediaPicker;
+  files: FileLookup;
+  uploader: Uploader;
+  shared: SharedMedia;
+}
+
+/**
+ * Picking, reading and sending a file: only the assistance form needs them, so
+ * their code loads on the first use or once the page is idle. Every method is
+ * asynchronous already, so a caller sees no difference. The picker still opens
+ * within the tap's user activation: a loaded module answers within a task.
+ */
+export function createLazyFileSupport(carica: () => Promise<SupportoFile>, win: Window = window, store: CacheStorage | null = defaultCaches()): SupportoFile {
+  let pronto: Promise<SupportoFile> | undefined;
+  const supporto = (): Promise<SupportoFile> => (pronto ??= carica().catch((err: unknown) => {
+    pronto = undefined; // asked again next time, when the network may be back
+    throw err;
+  }));
+  const inAttesa = () => {
+    const via = () => void supporto().catch(() => undefined);
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(via, { timeout: 6000 });
+    else win.setTimeout(via, 3000);
+  };
+  if (win.document.readyState === 'complete') inAttesa();
+  else win.addEventListener('load', inAttesa, { once: true });
+  return {
+    picker: { pick: (options) => supporto().then((s) => s.picker.pick(options)) },
+    files: {
+      resolve: (uri) => supporto().then((s) => s.files.resolve(uri)),
+      details: (entry) => supporto().then((s) => s.files.details(entry)),
+      preview: (entry) => supporto().then((s) => (s.files.preview ? s.files.preview(entry) : Promise.reject(new Error('No preview here')))),
+    },
+    uploader: {
+      // The browser's upload is a request it can call back: an abort stops it for real.
+      stopsForReal: true,
+      upload: (request, onProgress, signal) => supporto().then((s) => s.uploader.upload(request, onProgress, signal)),
+    },
+    shared: {
+      // Asked at every start, and most of the time nothing waits: the code loads only when something does.
+      take: async () => (store && (await store.has(CACHE_CONDIVISIONE)) ? supporto().then((s) => s.shared.take()) : null),
+    },
+  };
+}
