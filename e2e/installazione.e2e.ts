@@ -56,11 +56,13 @@ for (const tema of ['light', 'dark'] as const) {
     // Taken out of Cache Storage as soon as the app has it.
     expect(await page.evaluate(() => caches.keys())).not.toContain('condivisione-zefira');
     await accedi(page, BIANCHI);
-    // The welcome box, and over it the attachment's box once the form has opened with it.
+    // The welcome box, then (one box at a time) the attachment's, on the form opened with it.
     await expect(page.locator('#PageRichiestaAssistenza')).toBeVisible();
-    const scatole = page.getByTestId('native-dialog');
-    await expect(scatole.filter({ hasText: 'Il file allegato è pronto per essere inviato' })).toBeVisible();
-    while ((await scatole.count()) > 0) await page.keyboard.press('Escape');
+    await expect(boxNativo(page)).toContainText('Ora anche tu fai parte del grande club Zefira');
+    await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+    await expect(boxNativo(page)).toContainText('Il file allegato è pronto per essere inviato');
+    await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('native-dialog')).toHaveCount(0);
     await expect(page.locator('#allegatoDettagli')).toContainText('dalla-galleria.png');
     await nessunaViolazione(page, `form with the shared photo, ${tema}`);
     await page.screenshot({ path: `test-results/shots/condivisione-modulo-${tema}.png` });
