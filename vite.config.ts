@@ -82,12 +82,12 @@ function variantiImmagini(): Plugin {
   };
 }
 
-/** A production build refuses a service address that would send the password in the clear. */
+/** Every build (whatever its mode; the dev server aside) refuses a service address that would send the password in the clear. */
 function controllaServizio(url: string | undefined): Plugin {
   return {
     name: 'zefira-service-url',
     configResolved(config) {
-      if (config.command === 'build' && config.mode === 'production' && url) {
+      if (config.command === 'build' && url) {
         const motivo = motivoRifiutoServiceURL(url);
         if (motivo) throw new Error(motivo);
       }

@@ -171,7 +171,7 @@ export async function misuraLatenze(diretto: string, gateway: string, percorso: 
 
 // ---------------------------------------------------------------- the bench's rows
 
-const PAGINA_JSONP = 'zefira/StatoProgrammi.php?seriale=12345&callback=cb';
+const PAGINA_JSONP = 'zefira/StatoProgrammi.php?seriale=12345&callback=zefira_1_1';
 
 /** The delivery measures, side by side in the bench's table. */
 export async function misuraConsegna(browser: Browser, servizio: Servizio, dist: string, riga: Riga, note: string[]): Promise<void> {

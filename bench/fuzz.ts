@@ -80,7 +80,7 @@ function percorso(g: Gen): string {
     // An address of one of our own files, on some host: the page compares it with the request's Host.
     q.push(`url=${encodeURIComponent(`http://${g.uno(HOST)}/zefira/novita/${g.uno(['topos-2025-3', 'x'])}.txt`)}`);
   }
-  if (g.r() < 0.7) q.push(`callback=${g.uno(['cb', 'jQuery_1', 'a.b', ''])}`);
+  if (g.r() < 0.7) q.push(`callback=${g.uno(['zefira_1_1', 'cb', 'jQuery_1', 'a.b', ''])}`);
   return q.length ? `${p}?${q.join('&')}` : p;
 }
 

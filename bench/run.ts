@@ -15,7 +15,7 @@ import { misuraPesi } from './bundle';
 import * as os from 'node:os';
 import { avviaBrowser, mediana, misuraLista, QUANTI, unAvvio, type Avvio } from './browser';
 import { preparaRiferimenti, type Riferimenti } from './riferimenti';
-import { misuraPiena } from './accessi';
+import { misuraAccessoSottoPiena, misuraPiena, tempoPerIndovinare } from './accessi';
 import { misuraConsegna } from './consegna';
 import { misuraCaricoFili, misuraUpload, type EsitoCarico } from './carico';
 import { misuraDecodifica } from './decodifica';
@@ -191,7 +191,7 @@ async function main(): Promise<number> {
     // 4. Requests per second on list pages, as browsers ask (br, gzip), beside a bare Fastify hello, one core each,
     // from a client of 4 threads (one thread alone would be the limit, not the servers).
     ciao = await avviaCiao();
-    const pagine = ['zefira/StatoProgrammi.php?seriale=12345&callback=cb', 'zefira/ZefiraSapeviChe.php?callback=cb&TipoRicerca='];
+    const pagine = ['zefira/StatoProgrammi.php?seriale=12345&callback=zefira_1_1', 'zefira/ZefiraSapeviChe.php?callback=zefira_1_1&TipoRicerca='];
     const serie = new Map<string, EsitoCarico[]>(pagine.map((p) => [p, []]));
     const ciaoSerie: EsitoCarico[] = [];
     for (let i = 0; i < VOLTE; i++) {
@@ -225,6 +225,22 @@ async function main(): Promise<number> {
       `sign-in flood: ${p.tentativi} attempts answered in ${ms(p.durataMs)} (${JSON.stringify(p.stati)}); GET / median ${ms(p.pagina.medianaMs)}, p99 ${ms(p.pagina.p99Ms)} of ${p.pagina.campioni}; ` +
         `picture median ${ms(p.immagine.medianaMs)}, slowest ${ms(p.immagine.massimoMs)}`,
     );
+
+    // 7. A customer's sign-in while 300 attempts from another address (then from 300 others) wait for their checks.
+    for (const [unaSorgente, da] of [[true, 'another address'], [false, '300 addresses']] as const) {
+      const a = await misuraAccessoSottoPiena(servizio.url, 300, unaSorgente);
+      riga({ misura: `Sign-in with a device token, during a 300-attempt flood from ${da}: median`, valori: [a.conGettone.medianaMs], limite: 1000, unita: 'ms', confronto: '<' });
+      riga({ misura: `Sign-in with a device token, during a 300-attempt flood from ${da}: slowest`, valori: [a.conGettone.massimoMs], limite: 1000, unita: 'ms', confronto: '<' });
+      if (unaSorgente) {
+        riga({ misura: `Sign-in without a device token, during a 300-attempt flood from ${da}: slowest`, valori: [a.senzaGettone.massimoMs], limite: 1000, unita: 'ms', confronto: '<' });
+      }
+      note.push(
+        `sign-in during a ${a.tentativi}-attempt flood from ${da}: with a device token ${a.conGettone.accettati}/${a.conGettone.campioni} accepted, median ${ms(a.conGettone.medianaMs)}, slowest ${ms(a.conGettone.massimoMs)}; ` +
+          `without one ${a.senzaGettone.accettati}/${a.senzaGettone.campioni} accepted, median ${ms(a.senzaGettone.medianaMs)}, slowest ${ms(a.senzaGettone.massimoMs)}`,
+      );
+    }
+    const giorni = tempoPerIndovinare();
+    note.push(`guessing all 10,000 passwords of one serial without its device token: ${giorni.toFixed(0)} days (${(giorni / 365.25).toFixed(1)} years; half that on average)`);
   } finally {
     await ciao?.ferma();
     await servizio?.ferma();

@@ -55,6 +55,13 @@ test('an app on another origin signs in and uploads an attachment when the servi
   await expect(page.locator('#IntestazioneStudio')).toContainText('Seriale 12345');
   // The studio pictures come from the service's origin too.
   await expect.poll(() => page.locator('#image1logo').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(1024);
+  // The service's device token is kept for the service, and goes with the next start's silent check.
+  const gettoni = (await page.context().cookies(new URL('zefira/', s.url).href)).filter((c) => c.name === 'zefira_dispositivo');
+  expect(gettoni).toHaveLength(1);
+  const verifica = page.waitForRequest((r) => r.url().includes('/zefira/Credenziali.php'));
+  await page.reload();
+  expect(await (await verifica).headerValue('cookie')).toContain(`zefira_dispositivo=${gettoni[0].value}`);
+  await expect(page.locator('#IntestazioneStudio')).toContainText('Seriale 12345');
 
   await apriDaTile(page, 'Richiesta Assistenza', 'PageRichiestaAssistenza');
   const motivo = `Da un'altra origine ${Date.now()}`;

@@ -51,7 +51,7 @@ async function apriDa(page: Page, base: string) {
 test('through the gateway to a service without CORS headers, the whole journey works and every value arrives as typed', async ({ page, context }) => {
   test.setTimeout(90_000);
   // The stand-in really is a service a browser could not read across origins.
-  const diretto = await fetch(new URL('zefira/ZefiraSapeviChe.php?callback=cb', urlRemoto), { headers: { origin: 'https://app.example' } });
+  const diretto = await fetch(new URL('zefira/ZefiraSapeviChe.php?callback=zefira_1_1', urlRemoto), { headers: { origin: 'https://app.example' } });
   expect(diretto.headers.get('access-control-allow-origin')).toBeNull();
   await context.addCookies([{ name: 'del_sito', value: 'non-per-il-servizio', url: gw.url }]);
 

@@ -23,6 +23,20 @@ bridge.serveHttp(async (request) => {
   return { status: res.status, headers, body: new Uint8Array(await res.arrayBuffer()) };
 });
 
+/**
+ * A call is recorded as it is made but waits for the person only a task later, as from
+ * a native thread: the test's tap waits for that moment instead of racing it.
+ */
+async function pendente(trova: (c: { plugin: string; method: string }) => boolean) {
+  const fine = Date.now() + 10_000;
+  for (;;) {
+    const call = bridge.pending.find(trova);
+    if (call) return call;
+    if (Date.now() > fine) throw new Error('no such call is waiting');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 (window as unknown as { ponte: unknown }).ponte = {
   recorded: () => ({
     calls: bridge.calls,
@@ -32,7 +46,7 @@ bridge.serveHttp(async (request) => {
     files: [...bridge.files.keys()],
   }),
   /** The person taps the oldest box's button: undefined for an alert, { value } for a confirm. */
-  pressBox: (value: unknown) => bridge.waiting('Dialog', bridge.pending.find((c) => c.plugin === 'Dialog')!.method).resolve(value),
+  pressBox: async (value: unknown) => (await pendente((c) => c.plugin === 'Dialog')).resolve(value),
   backKey: () => bridge.emit('App', 'backButton', { canGoBack: false }),
   holdUploads: () => {
     let open = () => undefined as void;
@@ -44,9 +58,9 @@ bridge.serveHttp(async (request) => {
     gate = null;
   },
   /** The camera takes this photo, which the plugin keeps among the app's files. */
-  photo: (path: string, base64: string) => {
+  photo: async (path: string, base64: string) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     bridge.files.set(path, { name: path.slice(path.lastIndexOf('/') + 1), size: bytes.length, bytes });
-    bridge.waiting('Camera', 'getPhoto').resolve({ path, format: 'png', saved: false });
+    (await pendente((c) => c.plugin === 'Camera' && c.method === 'getPhoto')).resolve({ path, format: 'png', saved: false });
   },
 };

@@ -113,7 +113,7 @@ async function richiestaConFoto(page: Page, motivo: string, path: string) {
   await page.getByText('Al più presto', { exact: true }).click();
   await page.getByLabel('Motivo richiesta').fill(motivo);
   await page.getByRole('button', { name: /Eventuale foto/ }).click();
-  await expect.poll(async () => (await recorded(page)).calls.some((c) => c.plugin === 'Camera')).toBe(true);
+  await expect.poll(async () => (await recorded(page)).calls.some((c) => c.plugin === 'Camera' && c.method === 'getPhoto')).toBe(true);
   await photo(page, path, PNG.toString('base64'));
   expect((await nextBox(page, 1)).message).toBe('Il file allegato è pronto per essere inviato');
   await tap(page, undefined);

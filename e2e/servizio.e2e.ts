@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../server/app';
+import { LIMITI_TENTATIVI } from '../server/tentativi';
 import { test, expect, boxNativo } from './fixtures';
 import { DIST_PROVA } from './global-setup';
 import type { Page } from '@playwright/test';
@@ -30,9 +31,9 @@ async function conferma(page: Page, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Conferma' }).click();
 }
 
-test('after three wrong passwords the right one gets the usual refusal, and is let in once the window has passed', async ({ page }) => {
+test('after three wrong passwords the right one gets the usual refusal, and is let in once the wait has passed', async ({ page }) => {
   const { srv, chiudi } = await servizioProprio({
-    limitiAccesso: { perSeriale: { max: 3, finestraMs: FINESTRA_MS }, perIndirizzo: { max: 30, finestraMs: 60_000 } },
+    limitiAccesso: { ...LIMITI_TENTATIVI, perSeriale: { liberi: 3, attesaMs: FINESTRA_MS, tettoMs: FINESTRA_MS, dimenticaMs: 60_000 } },
   });
   try {
     await page.goto(`${srv.url}?device=Android`);
@@ -42,22 +43,23 @@ test('after three wrong passwords the right one gets the usual refusal, and is l
     await page.locator('#username').fill(NERI.seriale);
     await page.getByText('Accetto', { exact: true }).click();
     const testo = page.locator('#TestoPopupBasic');
-    // Taken once the first refusal is back, so the service counted that attempt before it:
-    // on a busy machine the attempt can reach the service well after the tap.
-    let inizio = 0;
+    // The wait runs from the last failure the service counted, the third wrong password:
+    // taken once its refusal is back, so the service counted it before (on a busy machine
+    // the attempt can reach the service well after the tap).
+    let ultimoRifiuto = 0;
     for (const p of ['0000', '0001', '0002', NERI.password]) {
       await conferma(page, p);
       // The popup of this attempt (the last one was closed), then its texts.
       await expect(page.locator('#popupBasic')).toBeVisible();
-      if (!inizio) inizio = Date.now();
+      if (p === '0002') ultimoRifiuto = Date.now();
       await expect(page.locator('#TitoloPopupBasic')).toHaveText('Errore');
       await expect(testo).toHaveText('Le credenziali che hai inserito sono errate! ');
       if (p === NERI.password) await page.screenshot({ path: 'test-results/shots/servizio-accesso-trattenuto.png' });
       await page.keyboard.press('Escape');
       await expect(page.locator('#popupBasic')).toBeHidden();
     }
-    // The window is a span of time: nothing in the page tells when it has passed.
-    await page.waitForTimeout(Math.max(0, inizio + FINESTRA_MS + 200 - Date.now()));
+    // The wait is a span of time: nothing in the page tells when it has passed.
+    await page.waitForTimeout(Math.max(0, ultimoRifiuto + FINESTRA_MS + 200 - Date.now()));
     await conferma(page, NERI.password);
     await expect(boxNativo(page)).toContainText('Ora anche tu fai parte del grande club Zefira anche su APP.');
     await page.screenshot({ path: 'test-results/shots/servizio-accesso-dopo.png' });
@@ -73,7 +75,7 @@ test('the inbox shows the total and pages back to the oldest call-back request',
   try {
     const QUANTE = 230;
     for (let i = 1; i <= QUANTE; i++) {
-      const q = new URLSearchParams({ cognome: 'Verdi', seriale: '23456', richiesta: `Richiesta ${i}`, contattare: 'tel', orario: '9-12', programma: 'Terreno 3D', callback: 'cb' });
+      const q = new URLSearchParams({ cognome: 'Verdi', seriale: '23456', richiesta: `Richiesta ${i}`, contattare: 'tel', orario: '9-12', programma: 'Terreno 3D', callback: 'zefira_1_1' });
       const r = await fetch(new URL(`/zefira/InviaRichiestaContattoCommerciale.php?${q}`, srv.url));
       expect(r.ok).toBe(true);
     }

@@ -241,7 +241,8 @@ export const PERCORSO: Passo[] = [
       await compilaAssistenza(m, motivo);
       await guasto(url, { page: 'InviaRichiestaContatto.php', mode: 'status', status: 500, times: 1 });
       await m.clic({ ruolo: 'button', nome: 'INVIA RICHIESTA' });
-      await box(m, 'La richiesta non è stata inoltrata. Riprova più tardi');
+      // The service answered, so the request may have arrived: the app does not call it unsent.
+      await box(m, "Non è stato possibile confermare l'invio della richiesta");
       if ((await inbox(url)).assistenza.some((r) => r.richiesta === ` ${motivo}`)) throw new Error('a failed request reached the inbox');
     },
   },

@@ -10,6 +10,7 @@
  * and there is no demo data, inbox or fault injection.
  */
 
+import { randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -31,10 +32,12 @@ import { registraDatiGenerali } from './routes/dati-generali';
 import { registraNovita } from './routes/novita';
 import { registraProgrammi } from './routes/programmi';
 import { registraRichieste } from './routes/richieste';
-import { LIMITI_MULTIPART, pulisciAllegati, registraUpload, type OpzioniUpload } from './routes/upload';
+import { byteIn, LIMITI_MULTIPART, pulisciAllegati, registraUpload, type OpzioniUpload } from './routes/upload';
 import { urlPerLog } from './registro';
 import { registraLimitiTempo, OPZIONI_TEMPO, type LimitiCorpo } from './tempi';
 import { registraTentativi, type LimitiTentativi, type RegistroTentativi } from './tentativi';
+import { NON_VALIDA, riscriviDestinazione } from './percorso';
+import { registraLimitiInvio, type LimiteInvii } from './invii';
 import { cspDellaBuild, intestazioniPagina, registraCompressione, registraStatico } from './statico';
 
 export { urlPerLog };
@@ -70,6 +73,12 @@ export interface ServerOptions {
   upstreamTimeoutMs?: number;
   /** Origins answered with CORS headers (an app served from elsewhere). */
   corsOrigins?: readonly string[];
+  /** Assistance requests and suggestions per address (default LIMITE_INVII). */
+  limiteInvii?: LimiteInvii;
+  /** The key that signs device tokens, base64 (default: a random one for this process). */
+  chiaveDispositivi?: string;
+  /** Addresses or CIDR ranges of proxies whose X-Forwarded-For is believed (default none: the socket's address counts). */
+  trustProxy?: string[];
   /** PEM certificate and key: listen on https. */
   tls?: { cert: string | Buffer; key: string | Buffer };
 }
@@ -103,10 +112,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     forceCloseConnections: true,
     bodyLimit: 64 * 1024,
     ...OPZIONI_TEMPO,
+    // One normal form of every request target, before routing: see percorso.ts.
+    rewriteUrl: riscriviDestinazione,
+    ...(opts.trustProxy?.length ? { trustProxy: opts.trustProxy } : {}),
     ...(opts.tls ? { https: opts.tls } : {}),
   } as FastifyServerOptions) as unknown as FastifyInstance;
-  // First of all hooks: the throttle reads sign-in replies before anything re-encodes them.
-  registraTentativi(app, opts.limitiAccesso, opts.registroAccessi);
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url !== NON_VALIDA) return done();
+    reply.code(400).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('Richiesta non valida');
+  });
+  // First of the other hooks: the throttle reads sign-in replies before anything re-encodes them.
+  const chiave = opts.chiaveDispositivi ? Buffer.from(opts.chiaveDispositivi, 'base64') : randomBytes(32);
+  registraTentativi(app, { limiti: opts.limitiAccesso, registro: opts.registroAccessi, chiave });
   registraLimitiTempo(app, opts.limitiCorpo);
   const csp = cspDellaBuild(opts.distDir);
 
@@ -128,9 +145,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       .send(status >= 500 ? 'Errore del servizio' : (err.message ?? 'Richiesta non valida'));
   });
 
+  await registraLimitiInvio(app, opts.limiteInvii);
   await registraCompressione(app);
   await registraCors(app, opts.corsOrigins ?? []);
-  if (opts.upstream) await app.register(gateway({ upstream: opts.upstream, timeoutMs: opts.upstreamTimeoutMs }));
+  if (opts.upstream) await app.register(gateway({ upstream: opts.upstream, timeoutMs: opts.upstreamTimeoutMs, dietroProxy: !!opts.trustProxy?.length }));
   else await registraDemo(app, opts);
   await registraStatico(app, opts.distDir, csp);
   return app;
@@ -141,8 +159,10 @@ async function registraDemo(app: FastifyInstance, opts: ServerOptions): Promise<
   const uploadDir = resolve(opts.uploadDir);
   await mkdir(uploadDir, { recursive: true });
   const db = await apriDb(opts.dbPath === ':memory:' ? ':memory:' : resolve(opts.dbPath));
+  let usati: number;
   try {
     await pulisciAllegati(uploadDir, db.nomiAllegati());
+    usati = await byteIn(uploadDir);
   } catch (err) {
     db.close();
     throw err;
@@ -170,7 +190,7 @@ async function registraDemo(app: FastifyInstance, opts: ServerOptions): Promise<
   // Multipart (and its per-request hooks) only in the upload's own context.
   await app.register(async (f) => {
     await f.register(fastifyMultipart, { limits: LIMITI_MULTIPART, throwFileSizeLimit: true });
-    registraUpload(f, ctx, opts.upload);
+    registraUpload(f, ctx, opts.upload, usati);
   });
   registraContenuti(app, ctx);
   await app.register(rotteInbox(ctx, opts.inboxToken || undefined, altriHost));

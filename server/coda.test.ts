@@ -9,7 +9,7 @@ const attesa = () => {
 
 describe('the line of password checks', () => {
   it('runs at most `attivi` at once, the rest in order, and turns away what does not fit in line', async () => {
-    const coda = new CodaLimitata(2, 3);
+    const coda = new CodaLimitata(2, 3, 3);
     let inCorso = 0;
     let picco = 0;
     const ordine: number[] = [];
@@ -31,6 +31,24 @@ describe('the line of password checks', () => {
     expect(picco).toBe(2);
     expect(ordine).toEqual([0, 1, 2, 3, 4]);
     expect(coda.stato).toEqual({ inCorso: 0, inAttesa: 0 });
+  });
+
+  it('serves waiting addresses in turn, a trusted device first, and caps what one address may have waiting', async () => {
+    const coda = new CodaLimitata(1, 20, 3);
+    const porta = attesa();
+    const ordine: string[] = [];
+    const lavoro = (nome: string) => async () => {
+      ordine.push(nome);
+      if (nome === 'primo') await porta.p;
+    };
+    const lavori = [coda.esegui(lavoro('primo'), { chi: 'a' })];
+    for (let i = 1; i <= 3; i++) lavori.push(coda.esegui(lavoro(`a${i}`), { chi: 'a' }));
+    await expect(coda.esegui(lavoro('a4'), { chi: 'a' })).rejects.toBeInstanceOf(CodaPiena);
+    lavori.push(coda.esegui(lavoro('b1'), { chi: 'b' }), coda.esegui(lavoro('c1'), { chi: 'c' }), coda.esegui(lavoro('b2'), { chi: 'b' }));
+    lavori.push(coda.esegui(lavoro('fidato'), { chi: 'a', prima: true }));
+    porta.fine();
+    await Promise.all(lavori);
+    expect(ordine).toEqual(['primo', 'fidato', 'a1', 'b1', 'c1', 'a2', 'b2', 'a3']);
   });
 
   it('frees its place when a check fails', async () => {

@@ -1,7 +1,10 @@
 /**
  * Cross-origin answers for an app served from somewhere else (static hosting):
  * only the origins listed in ZEFIRA_CORS_ORIGINS, for the GETs and the
- * multipart POST, preflight included (an upload with progress is preflighted).
+ * multipart POST, preflight included (an upload with progress is preflighted),
+ * with credentials, so that the device token of a sign-in goes with the app's
+ * requests. The token's cookie is SameSite=Strict: the app's host and the service
+ * must be the same site (say app.example.it and servizi.example.it).
  */
 
 import fastifyCors from '@fastify/cors';
@@ -35,7 +38,8 @@ export async function registraCors(app: FastifyInstance, origini: readonly strin
   await app.register(fastifyCors, {
     origin: (origin, cb) => cb(null, !!origin && ammesse.has(origin)),
     methods: ['GET', 'HEAD', 'POST'],
-    credentials: false,
+    // The device token of a sign-in is a cookie: the listed origins (and only they) may send it.
+    credentials: true,
     maxAge: 600,
     strictPreflight: true,
   });

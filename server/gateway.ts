@@ -11,6 +11,9 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import fastifyReplyFrom from '@fastify/reply-from';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PAGINE } from '../src/contract/pagine';
+import { isLoopback } from './accesso';
+import { callbackValido, rifiutaCallback } from './jsonp';
 
 /** A little above the app's own 20000 ms, so the app's time-out is the one the customer sees. */
 export const TEMPO_LIMITE_GATEWAY_MS = 21_000;
@@ -19,6 +22,27 @@ export interface OpzioniGateway {
   /** The service's base address; its path ends with "zefira/". */
   upstream: string;
   timeoutMs?: number;
+  /** True when a trusted proxy stands in front: its X-Forwarded-For is passed on. */
+  dietroProxy?: boolean;
+}
+
+/** Whether a host name is this machine's. */
+function hostLocale(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || isLoopback(h);
+}
+
+/** ZEFIRA_UPSTREAM_TIMEOUT_MS read; below TEMPO_LIMITE_GATEWAY_MS it would cut the app's own time limit short. */
+export function leggiTempoLimite(valore: string | undefined): number {
+  if (valore === undefined || valore === '') return TEMPO_LIMITE_GATEWAY_MS;
+  const n = Number(valore);
+  if (!Number.isInteger(n) || n < TEMPO_LIMITE_GATEWAY_MS) {
+    throw new Error(
+      `ZEFIRA_UPSTREAM_TIMEOUT_MS non valido: "${valore}" (millisecondi, almeno ${TEMPO_LIMITE_GATEWAY_MS}: l'app aspetta 20 s, e un limite più corto ` +
+        'le toglierebbe il suo messaggio di tempo scaduto lasciando le pagine vuote)',
+    );
+  }
+  return n;
 }
 
 /** The upstream address checked and with its trailing slash, or an error saying what is wrong. */
@@ -29,35 +53,51 @@ export function leggiUpstream(valore: string): string {
   } catch {
     throw new Error(`ZEFIRA_UPSTREAM "${valore}" non è un indirizzo assoluto (per esempio https://servizi.example.it/zefira/)`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`ZEFIRA_UPSTREAM deve essere http o https; ho "${valore}"`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`ZEFIRA_UPSTREAM deve essere https; ho "${valore}"`);
+  // Passwords travel in the query: in plain http only to a service on this machine.
+  if (url.protocol === 'http:' && !hostLocale(url.hostname)) {
+    throw new Error(`ZEFIRA_UPSTREAM deve essere https (le password viaggiano nella richiesta); http solo verso questa macchina. Ho "${valore}"`);
+  }
   if (url.search || url.hash || url.username || url.password) throw new Error(`ZEFIRA_UPSTREAM non può avere query, frammento o credenziali; ho "${valore}"`);
   const path = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
   if (!path.endsWith('/zefira/')) throw new Error(`ZEFIRA_UPSTREAM deve finire con "zefira/"; ho "${valore}"`);
   return `${url.origin}${path}`;
 }
 
-/** The request line after "/zefira/", split into the page path and the raw query (without "?"). */
-export function dopoZefira(rawUrl: string): { percorso: string; query: string } {
-  const resto = rawUrl.slice('/zefira/'.length);
+/** A request (in normal form, see percorso.ts) as the page path after "/zefira/" and the raw query (without "?"). */
+export function dopoZefira(url: string): { percorso: string; query: string } {
+  const resto = url.startsWith('/zefira/') ? url.slice('/zefira/'.length) : '';
   const q = resto.indexOf('?');
   return q < 0 ? { percorso: resto, query: '' } : { percorso: resto.slice(0, q), query: resto.slice(q + 1) };
 }
 
+/** Request headers that are the client's say about proxies, or this hop's: never the service's business. */
+const NON_INOLTRATE = ['cookie', 'authorization', 'proxy-authorization', 'forwarded', 'x-forwarded-host', 'x-forwarded-proto', 'x-forwarded-port', 'x-real-ip', 'expect'];
+
+/** Hop-by-hop reply headers (RFC 9110 7.6.1) and the upstream's name for itself. */
+const NON_RESTITUITE = ['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'te', 'trailer', 'proxy-authenticate', 'server', 'x-powered-by', 'set-cookie'];
+
 /** The request's headers for the service (a copy made for this request, changed in place). */
-function intestazioniVerso(ip: string, headers: IncomingHttpHeaders): IncomingHttpHeaders {
-  // Cookies of the app's origin are not the service's business, nor are sign-ins of other sites.
-  delete headers.cookie;
-  delete headers.authorization;
+function intestazioniVerso(ip: string, headers: IncomingHttpHeaders, dietroProxy: boolean): IncomingHttpHeaders {
+  for (const h of NON_INOLTRATE) delete headers[h];
   const prima = headers['x-forwarded-for'];
-  headers['x-forwarded-for'] = prima ? `${Array.isArray(prima) ? prima.join(', ') : prima}, ${ip}` : ip;
+  // Without a trusted proxy in front, what the client says of its own address is not passed on.
+  headers['x-forwarded-for'] = dietroProxy && prima ? `${Array.isArray(prima) ? prima.join(', ') : prima}, ${ip}` : ip;
   return headers;
 }
 
-/** The service's reply headers for the app: no cookies; cross-origin rules are this server's own. */
+/** The service's reply headers for the app: no cookies, no hop-by-hop headers; cross-origin rules are this server's own. */
 function intestazioniDa(headers: IncomingHttpHeaders): IncomingHttpHeaders {
-  delete headers['set-cookie'];
+  const nominate = String(headers.connection ?? '').toLowerCase().split(',').map((v) => v.trim()).filter(Boolean);
+  for (const h of [...NON_RESTITUITE, ...nominate]) delete headers[h];
   for (const k in headers) if (k.startsWith('access-control-')) delete headers[k];
   return headers;
+}
+
+/** A server script under /zefira/ ("….php" in any spelling), other than the text page that has no callback. */
+function vuoleCallback(percorso: string): boolean {
+  const seg = percorso.split('/').map((s) => unescape(s).split(';')[0].replace(/[. ]+$/, '').toLowerCase());
+  return seg.some((s) => s.endsWith('.php')) && seg[0] !== PAGINE.GetTextFile.page.toLowerCase();
 }
 
 function risposteDiErrore(reply: FastifyReply, { error }: { error: { statusCode?: number; code?: string; cause?: { code?: string } } }): void {
@@ -108,10 +148,15 @@ export function gateway(opts: OpzioniGateway) {
     });
 
     const inoltra = (request: FastifyRequest, reply: FastifyReply) => {
-      const { percorso, query } = dopoZefira(request.raw.url ?? '');
+      // The normal form only: the target as the client spelled it never reaches the service.
+      const { percorso, query } = dopoZefira(request.url);
+      // Only the app's own callback names, so that no page of this origin can be made a script of someone else's.
+      if ((request.method === 'GET' || request.method === 'HEAD') && vuoleCallback(percorso)) {
+        if (!callbackValido((request.query as Record<string, unknown>).callback)) return rifiutaCallback(reply);
+      }
       return reply.from(`./${percorso}`, {
         queryString: () => query,
-        rewriteRequestHeaders: (req, headers) => intestazioniVerso(req.socket.remoteAddress ?? req.ip, headers as IncomingHttpHeaders),
+        rewriteRequestHeaders: (req, headers) => intestazioniVerso(req.socket.remoteAddress ?? req.ip, headers as IncomingHttpHeaders, !!opts.dietroProxy),
         rewriteHeaders: (headers) => intestazioniDa(headers as IncomingHttpHeaders),
         onError: (r, e) => risposteDiErrore(r as unknown as FastifyReply, e as Parameters<typeof risposteDiErrore>[1]),
         onResponse: (req, r, res) => inviaRisposta(req.method, r as unknown as FastifyReply, res as unknown as Parameters<typeof inviaRisposta>[2]),

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { avviaGrappolo, leggiCopie, registroRemoto, type Grappolo } from './grappolo';
+import { LIMITI_TENTATIVI } from './tentativi';
 
 /** The real service's stand-in: refuses every sign-in and counts what reaches it. */
 let upstream: Server;
@@ -14,7 +15,7 @@ let dir: string;
 
 /** One sign-in on a connection of its own, so the copies share the attempts between them. */
 function accesso(password: string): Promise<string> {
-  const url = new URL(`zefira/Credenziali.php?cognome=Bianchi&societa=&seriale=12345&password=${password}&callback=cb`, grappolo.url);
+  const url = new URL(`zefira/Credenziali.php?cognome=Bianchi&societa=&seriale=12345&password=${password}&callback=zefira_1_1`, grappolo.url);
   return new Promise((risolvi, rifiuta) => {
     const req = request(url, { agent: false, headers: { connection: 'close' } }, (res) => {
       let corpo = '';
@@ -29,7 +30,7 @@ beforeAll(async () => {
   upstream = createServer((req, res) => {
     arrivati++;
     res.writeHead(200, { 'content-type': 'application/javascript; charset=windows-1252' });
-    res.end('cb({"items":[{"Accettato":0}]});');
+    res.end('zefira_1_1({"items":[{"Accettato":0}]});');
   });
   await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
   dir = await mkdtemp(join(tmpdir(), 'zefira-grappolo-'));
@@ -40,7 +41,7 @@ beforeAll(async () => {
       dbPath: ':memory:',
       uploadDir: join(dir, 'allegati'),
       upstream: `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/zefira/`,
-      limitiAccesso: { perSeriale: { max: 3, finestraMs: 60_000 }, perIndirizzo: { max: 100, finestraMs: 60_000 } },
+      limitiAccesso: { ...LIMITI_TENTATIVI, perSeriale: { liberi: 3, attesaMs: 60_000, tettoMs: 60_000, dimenticaMs: 60_000 }, perIndirizzo: { max: 100, finestraMs: 60_000 } },
     },
     3,
   );
@@ -59,7 +60,7 @@ describe('the gateway on several processes', () => {
     for (const p of ['0001', '0002', '0003', '0004', '0005', '0006', '0007']) risposte.push(await accesso(p));
     // Three copies with a ledger each would have let nine through.
     expect(arrivati).toBe(3);
-    expect(new Set(risposte)).toEqual(new Set(['cb({"items":[{"Accettato":0}]});']));
+    expect(new Set(risposte)).toEqual(new Set(['zefira_1_1({"items":[{"Accettato":0}]});']));
   });
 
   it('refuses an attempt when the parent cannot be asked', async () => {
@@ -69,7 +70,7 @@ describe('the gateway on several processes', () => {
       },
       on: () => undefined,
     });
-    expect(await registro.prenota(1, ['12345'], '127.0.0.1')).toBe(false);
+    expect(await registro.prenota({ t: 1, seriale: '12345', indirizzo: '127.0.0.1', dispositivo: null })).toBe(false);
   });
 
   it.each([

@@ -13,7 +13,8 @@ import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServerOptions } from './app';
-import { registroLocale, type RegistroTentativi } from './tentativi';
+import { randomBytes } from 'node:crypto';
+import { registroLocale, type EsitoTentativo, type RegistroTentativi, type Tentativo } from './tentativi';
 
 /** What the parent and a copy say to each other. */
 export type Messaggio =
@@ -21,9 +22,9 @@ export type Messaggio =
   | { zefira: 'avvia'; opts: OpzioniCopia }
   | { zefira: 'pronto'; url: string }
   | { zefira: 'fallito'; code?: string; message: string }
-  | { zefira: 'prenota'; id: number; t: number; seriali: string[]; indirizzo: string }
+  | { zefira: 'prenota'; id: number; tentativo: Tentativo }
   | { zefira: 'prenotato'; id: number; ok: boolean }
-  | { zefira: 'restituisci'; t: number; seriali: string[]; indirizzo: string }
+  | { zefira: 'esito'; tentativo: Tentativo; esito: EsitoTentativo; ora: number }
   | { zefira: 'chiudi' };
 
 /** The options a copy can be sent (no functions, streams or ledgers). */
@@ -57,21 +58,21 @@ export function registroRemoto(canale: Canale): RegistroTentativi {
     attese.delete(m.id);
   });
   return {
-    prenota(t, seriali, indirizzo) {
+    prenota(tentativo) {
       const id = ++prossimo;
       return new Promise<boolean>((risolvi) => {
         attese.set(id, risolvi);
         try {
-          canale.send({ zefira: 'prenota', id, t, seriali: [...seriali], indirizzo });
+          canale.send({ zefira: 'prenota', id, tentativo });
         } catch {
           attese.delete(id);
           risolvi(false);
         }
       });
     },
-    restituisci(t, seriali, indirizzo) {
+    esito(tentativo, esito, ora) {
       try {
-        canale.send({ zefira: 'restituisci', t, seriali: [...seriali], indirizzo });
+        canale.send({ zefira: 'esito', tentativo, esito, ora });
       } catch {
         // the parent is gone: so is the ledger
       }
@@ -83,15 +84,15 @@ export function registroRemoto(canale: Canale): RegistroTentativi {
 export function rispondiRegistro(registro: RegistroTentativi, copia: Canale): void {
   copia.on('message', (m) => {
     if (m?.zefira === 'prenota') {
-      void Promise.resolve(registro.prenota(m.t, m.seriali, m.indirizzo)).then((ok) => {
+      void Promise.resolve(registro.prenota(m.tentativo)).then((ok) => {
         try {
           copia.send({ zefira: 'prenotato', id: m.id, ok });
         } catch {
           // the copy is gone
         }
       });
-    } else if (m?.zefira === 'restituisci') {
-      registro.restituisci(m.t, m.seriali, m.indirizzo);
+    } else if (m?.zefira === 'esito') {
+      registro.esito(m.tentativo, m.esito, m.ora);
     }
   });
 }
@@ -121,6 +122,8 @@ export async function avviaGrappolo(opts: ServerOptions, copie: number): Promise
     ...resto,
     dbPath: opts.dbPath === ':memory:' ? opts.dbPath : resolve(opts.dbPath),
     uploadDir: resolve(opts.uploadDir),
+    // One key for every copy, so a token set by one is good at all of them.
+    chiaveDispositivi: opts.chiaveDispositivi ?? randomBytes(32).toString('base64'),
     ...(opts.distDir ? { distDir: resolve(opts.distDir) } : {}),
   };
   cluster.setupPrimary({

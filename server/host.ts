@@ -5,6 +5,7 @@
  * addresses and the names set in ZEFIRA_ALLOWED_HOSTS are let through.
  */
 
+import { isIP } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** The host part of a Host header (lower case, no port, no final dot); undefined when it is not host[:port]. */
@@ -79,4 +80,25 @@ export function controlloHost(altri: readonly string[]) {
       .type('text/plain; charset=utf-8')
       .send('Vietato: nome host non ammesso (vedi ZEFIRA_ALLOWED_HOSTS)');
   };
+}
+
+/**
+ * ZEFIRA_TRUST_PROXY read: the addresses or CIDR ranges of the proxies in front,
+ * whose X-Forwarded-For names the client. Unset, nobody is believed and the
+ * socket's address is the client's.
+ */
+export function leggiProxy(valore: string | undefined): string[] {
+  if (!valore || !valore.trim()) return [];
+  return valore
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean)
+    .map((v) => {
+      const [ind, bit, ...resto] = v.split('/');
+      const tipo = isIP(ind);
+      const max = tipo === 6 ? 128 : 32;
+      const bitOk = bit === undefined || (/^[0-9]{1,3}$/.test(bit) && Number(bit) <= max);
+      if (!tipo || !bitOk || resto.length) throw new Error(`ZEFIRA_TRUST_PROXY: "${v}" non è un indirizzo o un intervallo (per esempio 10.0.0.5 o 10.0.0.0/8)`);
+      return v;
+    });
 }

@@ -5,22 +5,28 @@
  *   ZEFIRA_HOST             default 127.0.0.1
  *   ZEFIRA_DB               default ./data/zefira.sqlite
  *   ZEFIRA_UPLOADS          default ./data/allegati
+ *   ZEFIRA_UPLOADS_QUOTA_MB most the attachment folder may hold, default 2048
  *   ZEFIRA_INBOX_TOKEN      unset: inbox from this machine only
  *   ZEFIRA_DIST             default ./dist
  *   ZEFIRA_LOG=1            request log (passwords blanked)
  *   ZEFIRA_UPSTREAM         the real service's base address: run as its gateway (no demo data, inbox or faults)
- *   ZEFIRA_UPSTREAM_TIMEOUT_MS  the gateway's time limit, default 21000
+ *   ZEFIRA_UPSTREAM_TIMEOUT_MS  the gateway's time limit, default and least 21000
+ *   ZEFIRA_TRUST_PROXY      comma list of the addresses (or CIDR ranges) of proxies in front, whose X-Forwarded-For is believed
+ *   ZEFIRA_DEVICE_KEY       the key that signs device tokens (unset: a random one kept next to the database)
  *   ZEFIRA_WORKERS          the gateway's processes, default one per core up to 4
  *   ZEFIRA_CORS_ORIGINS     comma list of origins answered with CORS headers
  *   ZEFIRA_TLS_CERT, ZEFIRA_TLS_KEY  PEM files: listen on https
  */
 
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { startServer, type ServerOptions } from './app';
 import { leggiOrigini } from './cors';
 import { CLIENTI_DEMO } from './demo/clienti';
-import { leggiUpstream, TEMPO_LIMITE_GATEWAY_MS } from './gateway';
+import { chiaveDispositivi } from './dispositivi';
+import { leggiTempoLimite, leggiUpstream } from './gateway';
+import { leggiProxy } from './host';
+import { QUOTA_ALLEGATI } from './routes/upload';
 import { avviaGrappolo, leggiCopie } from './grappolo';
 
 function porta(): number {
@@ -51,12 +57,11 @@ function leggiTls(): ServerOptions['tls'] {
   }
 }
 
-function leggiTempoLimite(): number {
-  const v = process.env.ZEFIRA_UPSTREAM_TIMEOUT_MS;
-  if (!v) return TEMPO_LIMITE_GATEWAY_MS;
-  const n = Number(v);
-  if (!Number.isInteger(n) || n < 100) esci(`ZEFIRA_UPSTREAM_TIMEOUT_MS non valido: "${v}" (millisecondi, almeno 100)`);
-  return n;
+function leggiQuota(valore: string | undefined): number {
+  if (valore === undefined || valore === '') return QUOTA_ALLEGATI;
+  const n = Number(valore);
+  if (!Number.isInteger(n) || n < 20) throw new Error(`ZEFIRA_UPLOADS_QUOTA_MB non valido: "${valore}" (megabyte, almeno 20)`);
+  return n * 1024 * 1024;
 }
 
 /** Loopback only: the one place where a browser treats plain http as a secure context. */
@@ -103,7 +108,15 @@ async function main(): Promise<void> {
   let upstream: string | undefined;
   let corsOrigins: string[];
   let copie = 1;
+  let upstreamTimeoutMs: number;
+  let trustProxy: string[];
+  let chiave: Buffer;
+  let quotaByte: number;
   try {
+    upstreamTimeoutMs = leggiTempoLimite(process.env.ZEFIRA_UPSTREAM_TIMEOUT_MS);
+    trustProxy = leggiProxy(process.env.ZEFIRA_TRUST_PROXY);
+    quotaByte = leggiQuota(process.env.ZEFIRA_UPLOADS_QUOTA_MB);
+    chiave = chiaveDispositivi(process.env.ZEFIRA_DEVICE_KEY, join(dbPath === ':memory:' ? './data' : dirname(dbPath), 'chiave-dispositivi'));
     upstream = process.env.ZEFIRA_UPSTREAM ? leggiUpstream(process.env.ZEFIRA_UPSTREAM) : undefined;
     corsOrigins = leggiOrigini(process.env.ZEFIRA_CORS_ORIGINS);
     // Only the gateway runs on several cores: the demo service's data are one process's.
@@ -112,12 +125,13 @@ async function main(): Promise<void> {
     return esci(err instanceof Error ? err.message : String(err));
   }
   const tls = leggiTls();
-  const upstreamTimeoutMs = leggiTempoLimite();
 
   let server;
   try {
     const opts: ServerOptions = {
-      port, host, dbPath, uploadDir, distDir, inboxToken, upstream, upstreamTimeoutMs, corsOrigins, tls,
+      port, host, dbPath, uploadDir, distDir, inboxToken, upstream, upstreamTimeoutMs, corsOrigins, tls, trustProxy,
+      chiaveDispositivi: chiave.toString('base64'),
+      upload: { quotaByte },
       logger: process.env.ZEFIRA_LOG === '1',
     };
     server = copie > 1 ? await avviaGrappolo(opts, copie) : await startServer(opts);

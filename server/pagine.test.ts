@@ -33,18 +33,25 @@ describe('JSONP convention', () => {
   });
 
   it('answers <callback>(<json>); as uncached JavaScript', async () => {
-    const res = await get(pagina(P.SapeviChe, { callback: 'jQuery_123abc', TipoRicerca: '0' }));
+    const res = await get(pagina(P.SapeviChe, { callback: 'zefira_1766600000000_12', TipoRicerca: '0' }));
     expect(res.headers['content-type']).toBe('application/javascript; charset=utf-8');
     expect(res.headers['cache-control']).toBe('no-store');
-    expect(Array.isArray(leggiJsonp(res.body, 'jQuery_123abc').items)).toBe(true);
+    expect(Array.isArray(leggiJsonp(res.body, 'zefira_1766600000000_12').items)).toBe(true);
+  });
+
+  it.each(['alert', 'jQuery_123abc', 'zefira_1', 'zefira_1_1.x'])('answers only the app\'s own callback names: %s gets 400', async (cb) => {
+    for (const page of [P.SapeviChe, P.Credenziali, P.StatoProgrammi]) {
+      const res = await get(pagina(page, { seriale: '12345', callback: cb }));
+      expect(res.statusCode, page).toBe(400);
+    }
   });
 
   it('gives well-formed replies to missing or empty parameters', async () => {
     for (const page of Object.values(P)) {
       if (page === P.GetTextFile) continue;
-      const res = await get(`/zefira/${page}?callback=cb`);
+      const res = await get(`/zefira/${page}?callback=zefira_1_1`);
       expect(res.statusCode, page).toBe(200);
-      expect(() => leggiJsonp(res.body, 'cb'), page).not.toThrow();
+      expect(() => leggiJsonp(res.body, 'zefira_1_1'), page).not.toThrow();
     }
   });
 });
@@ -72,8 +79,8 @@ describe('Credenziali.php', () => {
   });
 
   it('refuses a surname sent as UTF-8 (mojibake)', async () => {
-    const res = await get('/zefira/Credenziali.php?cognome=Carit%C3%A0&societa=&seriale=34567&password=9753&callback=cb');
-    expect(leggiJsonp(res.body, 'cb').items).toEqual([{ [CAMPO_ACCETTAZIONE]: 0 }]);
+    const res = await get('/zefira/Credenziali.php?cognome=Carit%C3%A0&societa=&seriale=34567&password=9753&callback=zefira_1_1');
+    expect(leggiJsonp(res.body, 'zefira_1_1').items).toEqual([{ [CAMPO_ACCETTAZIONE]: 0 }]);
   });
 });
 

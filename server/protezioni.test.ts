@@ -77,9 +77,9 @@ describe('the request log', () => {
     ['the inbox token', `token=${SEGRETO}`],
     ['an escaped token', `%74oken=${SEGRETO}`],
   ])('blanks a secret given as %s', (_n, q) => {
-    const url = urlPerLog(`/zefira/Credenziali.php?cognome=Bianchi&${q}&callback=cb`);
+    const url = urlPerLog(`/zefira/Credenziali.php?cognome=Bianchi&${q}&callback=zefira_1_1`);
     expect(url).not.toContain(SEGRETO);
-    expect(url).toMatch(/^\/zefira\/Credenziali\.php\?cognome=Bianchi&.*&callback=cb$/);
+    expect(url).toMatch(/^\/zefira\/Credenziali\.php\?cognome=Bianchi&.*&callback=zefira_1_1$/);
   });
 
   it('writes no password or token into the log lines of a running service', async () => {
@@ -88,7 +88,7 @@ describe('the request log', () => {
     const l = await serverDiProva({ logger: true, logStream: stream, inboxToken: `t${SEGRETO}` });
     try {
       // A sign-in the service reads with the decoded name, and is accepted.
-      const res = await l.app.inject(`/zefira/Credenziali.php?cognome=Bianchi&societa=&seriale=12345&pass%77ord=2468&callback=cb`);
+      const res = await l.app.inject(`/zefira/Credenziali.php?cognome=Bianchi&societa=&seriale=12345&pass%77ord=2468&callback=zefira_1_1`);
       expect(res.body).toContain('"Accettato":1');
       await l.app.inject(`/inbox.json?token=t${SEGRETO}`);
       await l.app.inject(`/inbox?%74oken=t${SEGRETO}`);
@@ -109,19 +109,19 @@ describe('HEAD', () => {
   ] as const)('%s stores nothing on HEAD, and stores on GET', async (page, sezione, extra) => {
     const quanti = async () => (await s.app.inject('/inbox.json')).json().totali[sezione] as number;
     const prima = await quanti();
-    const url = pagina(page, { cognome: 'Bianchi', seriale: '12345', programma: 'Topos', ...extra, callback: 'cb' });
+    const url = pagina(page, { cognome: 'Bianchi', seriale: '12345', programma: 'Topos', ...extra, callback: 'zefira_1_1' });
     const head = await s.app.inject({ method: 'HEAD', url });
     expect(head.statusCode).toBe(200);
     expect(head.headers['content-type']).toBe('application/javascript; charset=utf-8');
     expect(await quanti()).toBe(prima);
-    expect((await s.app.inject(url)).body).toBe('cb({"items":[{"id_Successo":1}]});');
+    expect((await s.app.inject(url)).body).toBe('zefira_1_1({"items":[{"id_Successo":1}]});');
     expect(await quanti()).toBe(prima + 1);
   });
 
   it('does not spend a fault meant for the next GET', async () => {
     await s.app.inject({ method: 'POST', url: '/__faults', payload: { page: 'ZefiraSapeviChe.php', mode: 'status', status: 503, times: 1 } });
-    expect((await s.app.inject({ method: 'HEAD', url: '/zefira/ZefiraSapeviChe.php?callback=cb' })).statusCode).toBe(200);
-    expect((await s.app.inject('/zefira/ZefiraSapeviChe.php?callback=cb')).statusCode).toBe(503);
+    expect((await s.app.inject({ method: 'HEAD', url: '/zefira/ZefiraSapeviChe.php?callback=zefira_1_1' })).statusCode).toBe(200);
+    expect((await s.app.inject('/zefira/ZefiraSapeviChe.php?callback=zefira_1_1')).statusCode).toBe(503);
   });
 });
 
@@ -135,7 +135,7 @@ describe('bad input gives 4xx, never 500', () => {
   );
 
   it('pages that build addresses from Host fall back to the local one for a Host no URL can hold', async () => {
-    const res = await s.app.inject({ url: pagina('VideoCorsi.php', { callback: 'cb', TipoRicerca: '0' }), headers: { host: 'localhost:70000' } });
+    const res = await s.app.inject({ url: pagina('VideoCorsi.php', { callback: 'zefira_1_1', TipoRicerca: '0' }), headers: { host: 'localhost:70000' } });
     expect(res.statusCode).toBe(200);
     expect(res.body).not.toContain('70000');
   });

@@ -81,7 +81,7 @@ describe('fault injection', () => {
 
   const guasto = (body: object, remoteAddress = '127.0.0.1') =>
     s.app.inject({ method: 'POST', url: '/__faults', payload: body, remoteAddress });
-  const video = () => s.app.inject(pagina('VideoCorsi.php', { callback: 'cb', TipoRicerca: '0' }));
+  const video = () => s.app.inject(pagina('VideoCorsi.php', { callback: 'zefira_1_1', TipoRicerca: '0' }));
 
   it('refuses the controls to other clients', async () => {
     expect((await guasto({ page: 'VideoCorsi.php', mode: 'status' }, ESTRANEO)).statusCode).toBe(403);
@@ -103,9 +103,9 @@ describe('fault injection', () => {
     ['garbage', {}, (r: { statusCode: number; body: string }) => {
       expect(r.statusCode).toBe(200);
       expect(r.body).toMatch(/^<br \/>\n<b>Warning<\/b>/);
-      expect(() => leggiJsonp(r.body, 'cb')).toThrow();
+      expect(() => leggiJsonp(r.body, 'zefira_1_1')).toThrow();
     }],
-    ['empty-call', {}, (r: { body: string }) => expect(r.body).toBe('cb()')],
+    ['empty-call', {}, (r: { body: string }) => expect(r.body).toBe('zefira_1_1()')],
     ['html', {}, (r: { statusCode: number; headers: Record<string, unknown>; body: string }) => {
       expect(r.statusCode).toBe(200);
       expect(r.headers['content-type']).toMatch(/^text\/html/);
@@ -115,7 +115,7 @@ describe('fault injection', () => {
     expect((await guasto({ page: 'VideoCorsi.php', mode, ...extra, times: 1 })).statusCode).toBe(200);
     verifica((await video()) as never);
     // times: 1 — the next request is normal again
-    expect(leggiJsonp((await video()).body, 'cb').items.length).toBeGreaterThan(0);
+    expect(leggiJsonp((await video()).body, 'zefira_1_1').items.length).toBeGreaterThan(0);
   });
 
   it('delays a page until cleared, and only that page', async () => {
@@ -126,7 +126,7 @@ describe('fault injection', () => {
       const t0 = Date.now();
       const res = await video();
       expect(Date.now() - t0).toBeGreaterThanOrEqual(RITARDO - 10);
-      expect(leggiJsonp(res.body, 'cb').items.length).toBeGreaterThan(0);
+      expect(leggiJsonp(res.body, 'zefira_1_1').items.length).toBeGreaterThan(0);
     }
     const t0 = Date.now();
     await items(s.app, 'ZefiraSapeviChe.php', {});

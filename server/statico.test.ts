@@ -88,16 +88,16 @@ describe("compressed, cached and with the build's own policy", () => {
     expect(nessuna.headers['content-encoding']).toBeUndefined();
     expect(nessuna.body).toBe(JS);
 
-    const jsonp = await s.app.inject({ url: '/zefira/ZefiraSapeviChe.php?callback=cb&TipoRicerca=', headers: { 'accept-encoding': 'br' } });
+    const jsonp = await s.app.inject({ url: '/zefira/ZefiraSapeviChe.php?callback=zefira_1_1&TipoRicerca=', headers: { 'accept-encoding': 'br' } });
     expect(jsonp.headers['content-encoding']).toBe('br');
-    expect(brotliDecompressSync(jsonp.rawPayload).toString()).toMatch(/^cb\(\{"items":\[/);
+    expect(brotliDecompressSync(jsonp.rawPayload).toString()).toMatch(/^zefira_1_1\(\{"items":\[/);
 
     // A reply that fits in one packet is not worth compressing.
-    const piccola = await s.app.inject({ url: '/zefira/StatoProgrammi.php?seriale=12345&callback=cb', headers: { 'accept-encoding': 'br, gzip' } });
+    const piccola = await s.app.inject({ url: '/zefira/StatoProgrammi.php?seriale=12345&callback=zefira_1_1', headers: { 'accept-encoding': 'br, gzip' } });
     expect(piccola.statusCode).toBe(200);
     expect(piccola.rawPayload.length).toBeLessThan(1400);
     expect(piccola.headers['content-encoding']).toBeUndefined();
-    expect(piccola.body).toMatch(/^cb\(/);
+    expect(piccola.body).toMatch(/^zefira_1_1\(/);
   });
 
   it("sends the build's CSP as a header, with framing refused", async () => {
@@ -126,8 +126,10 @@ describe("compressed, cached and with the build's own policy", () => {
     ['https://app.pelvara.example', 'https://app.pelvara.example'],
     ['https://altro.example', undefined],
   ])('CORS for %s', async (origin, atteso) => {
-    const get = await s.app.inject({ url: '/zefira/ZefiraSapeviChe.php?callback=cb', headers: { origin } });
+    const get = await s.app.inject({ url: '/zefira/ZefiraSapeviChe.php?callback=zefira_1_1', headers: { origin } });
     expect(get.headers['access-control-allow-origin']).toBe(atteso);
+    // The device token's cookie may come along from a listed origin only.
+    expect(get.headers['access-control-allow-credentials']).toBe(atteso ? 'true' : undefined);
     const pre = await s.app.inject({
       method: 'OPTIONS',
       url: '/zefira/InviaRichiestaContatto.php',

@@ -2,22 +2,30 @@
  * Sign-in throttling for Credenziali.php, in front of whatever answers it (the
  * demo route, or the real service behind the gateway).
  *
- * Every attempt is counted as a failure the moment it arrives, per serial and per
- * client address, and the count is given back only when the reply accepts it.
- * So attempts sent in parallel cannot slip past the limit while their answers
- * are pending, and a reply we cannot read never opens the door. Once a key has
- * its limit of failures inside its window, further attempts get the service's
- * ordinary refusal at once, without a password check; the window slides, so
- * the right password is accepted again once old failures have aged out.
+ * A device that has signed in carries a signed token (an HttpOnly cookie set by
+ * this server) naming the serial it signed in with. For that serial its failures
+ * are counted per device, so nobody else's guessing can lock it out. Every other
+ * client (no token, or a token for another serial) meets the strict limit: per
+ * serial, a few free failures and then waits that double, and per address, a
+ * sliding window.
+ *
+ * An attempt is booked as pending on arrival, so a parallel burst cannot pass the
+ * limit while its answers are on the way. Only a definite refusal (a readable
+ * reply whose marker refuses) becomes a failure; an accepting reply clears the
+ * client's count, and a reply that failed (non-2xx, unreadable, an empty call)
+ * gives the attempt back. A client over its limit gets the service's ordinary
+ * refusal at once, without a password check.
  */
 
 import { PassThrough, type Readable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { CAMPO_ACCETTAZIONE, PAGINE } from '../src/contract/pagine';
+import { CAMPO_ACCETTAZIONE, markerAccetta } from '../src/contract/pagine';
 import { decodificaCorpo, leggiJsonp, PARSE_ERROR } from '../src/service/jsonp';
+import { cookieDispositivo, emettiGettone, leggiGettone, type Gettone } from './dispositivi';
 import { callbackValido, corpoJsonp, inviaJs, itemsJson, rifiutaCallback } from './jsonp';
 import { decodeComponent, rawQueryOf } from './latin1';
+import { PAGINA_ACCESSO } from './percorso';
 
 export interface Finestra {
   /** Failures allowed inside the window. */
@@ -25,18 +33,37 @@ export interface Finestra {
   finestraMs: number;
 }
 
+export interface Ritardo {
+  /** Failures allowed before the first wait. */
+  liberi: number;
+  /** The first wait; each further failure doubles it. */
+  attesaMs: number;
+  /** The longest wait. */
+  tettoMs: number;
+  /** A key quiet for this long is forgotten. */
+  dimenticaMs: number;
+}
+
 export interface LimitiTentativi {
-  perSeriale: Finestra;
+  /** Clients without a token for the serial, per serial. */
+  perSeriale: Ritardo;
+  /** A device with a token for the serial, per device. */
+  perDispositivo: Ritardo;
+  /** Clients without a token for the serial, per address. */
   perIndirizzo: Finestra;
-  /** Keys kept per table; beyond it, expired keys go first, then the oldest. */
+  /** Keys kept per table. */
   maxChiavi?: number;
   /** The clock (tests move it). */
   ora?: () => number;
 }
 
+const MINUTO = 60_000;
+const GIORNO = 24 * 60 * MINUTO;
+
 export const LIMITI_TENTATIVI: LimitiTentativi = {
-  perSeriale: { max: 5, finestraMs: 15 * 60_000 },
-  perIndirizzo: { max: 30, finestraMs: 60_000 },
+  perSeriale: { liberi: 5, attesaMs: MINUTO, tettoMs: GIORNO, dimenticaMs: 30 * GIORNO },
+  perDispositivo: { liberi: 10, attesaMs: MINUTO, tettoMs: GIORNO, dimenticaMs: 30 * GIORNO },
+  perIndirizzo: { max: 30, finestraMs: MINUTO },
 };
 
 /** The service's ordinary refusal: what a wrong password gets. */
@@ -45,7 +72,7 @@ export const RIFIUTO_ACCESSO = itemsJson([{ [CAMPO_ACCETTAZIONE]: 0 }]);
 /** Longest sign-in reply read to learn its outcome (a real one is a few hundred bytes). */
 const MAX_RISPOSTA = 64 * 1024;
 
-/** Failure times per key, inside a sliding window. */
+/** Failure times per key, inside a sliding window; pending attempts count too. */
 export class Finestre {
   private readonly mappa = new Map<string, number[]>();
 
@@ -64,18 +91,18 @@ export class Finestre {
     return vivi;
   }
 
-  pieno(chiave: string, ora: number): boolean {
-    return this.recenti(chiave, ora).length >= this.f.max;
+  /** False when the key is at its limit, or is new and the table is full of keys that are still in their window. */
+  puo(chiave: string, ora: number): boolean {
+    if (this.recenti(chiave, ora).length >= this.f.max) return false;
+    if (this.mappa.has(chiave) || this.mappa.size < this.maxChiavi) return true;
+    for (const k of [...this.mappa.keys()]) this.recenti(k, ora);
+    return this.mappa.size < this.maxChiavi;
   }
 
   segna(chiave: string, ora: number): void {
     const tempi = this.recenti(chiave, ora);
-    if (tempi.length === 0) {
-      if (this.mappa.size >= this.maxChiavi) this.fazzoletto(ora);
-      this.mappa.set(chiave, [ora]);
-    } else {
-      tempi.push(ora);
-    }
+    if (tempi.length === 0) this.mappa.set(chiave, [ora]);
+    else tempi.push(ora);
   }
 
   /** Takes back one failure recorded at `t`. */
@@ -90,58 +117,181 @@ export class Finestre {
   get chiavi(): number {
     return this.mappa.size;
   }
+}
 
-  /**
-   * Makes room: drops expired keys, then the oldest ones down to nine tenths of
-   * the bound, so that the next sweep is thousands of new keys away.
-   */
-  private fazzoletto(ora: number): void {
-    for (const k of [...this.mappa.keys()]) this.recenti(k, ora);
-    const tetto = Math.floor(this.maxChiavi * 0.9);
-    for (const k of this.mappa.keys()) {
-      if (this.mappa.size <= tetto) break;
-      this.mappa.delete(k);
+interface Conto {
+  falliti: number;
+  /** When each pending attempt was booked. */
+  inCorso: number[];
+  /** When the last failure was confirmed. */
+  ultimo: number;
+}
+
+/**
+ * A booking whose answer has not come for this long is dropped, as if given back:
+ * a copy of the gateway that died mid-request must not hold its keys for ever.
+ * Well above any answer's time limit.
+ */
+export const SCADENZA_PRENOTAZIONE_MS = 2 * 60_000;
+
+/**
+ * Failures per key with back-off: `liberi` free, then one attempt at a time, each
+ * after a wait that doubles with every failure, up to `tettoMs`. A key is
+ * forgotten only once quiet for `dimenticaMs`. When the table is full, keys still
+ * within their free failures make room (the longest quiet first); a key that is
+ * waiting is never dropped for a new one, and while nothing can make room a new
+ * key is refused.
+ */
+export class Ritardi {
+  private readonly mappa = new Map<string, Conto>();
+
+  constructor(
+    private readonly r: Ritardo,
+    private readonly maxChiavi = 100_000,
+  ) {}
+
+  private conto(chiave: string, ora: number): Conto | undefined {
+    const c = this.mappa.get(chiave);
+    if (!c) return undefined;
+    while (c.inCorso.length && ora - c.inCorso[0] >= SCADENZA_PRENOTAZIONE_MS) c.inCorso.shift();
+    if (c.inCorso.length === 0 && (c.falliti === 0 || ora - c.ultimo >= this.r.dimenticaMs)) {
+      this.mappa.delete(chiave);
+      return undefined;
     }
+    return c;
+  }
+
+  /** The wait after `falliti` failures, from the last one. */
+  attesa(falliti: number): number {
+    if (falliti < this.r.liberi) return 0;
+    return Math.min(this.r.tettoMs, this.r.attesaMs * 2 ** Math.min(40, falliti - this.r.liberi));
+  }
+
+  puo(chiave: string, ora: number): boolean {
+    const c = this.conto(chiave, ora);
+    if (!c) return this.mappa.size < this.maxChiavi || this.faiPosto(ora);
+    if (c.falliti + c.inCorso.length < this.r.liberi) return true;
+    return c.inCorso.length === 0 && ora - c.ultimo >= this.attesa(c.falliti);
+  }
+
+  prenota(chiave: string, ora: number): void {
+    const c = this.conto(chiave, ora);
+    if (c) c.inCorso.push(ora);
+    else this.mappa.set(chiave, { falliti: 0, inCorso: [ora], ultimo: ora });
+  }
+
+  /** The pending attempt was refused: a failure. */
+  fallito(chiave: string, ora: number): void {
+    const c = this.mappa.get(chiave);
+    if (!c) return;
+    c.inCorso.shift();
+    c.falliti++;
+    c.ultimo = ora;
+    // Refreshes its place: the map's order is the order of last failure.
+    this.mappa.delete(chiave);
+    this.mappa.set(chiave, c);
+  }
+
+  /** The pending attempt gave no answer: as if it never came. */
+  restituisci(chiave: string): void {
+    const c = this.mappa.get(chiave);
+    if (!c) return;
+    c.inCorso.shift();
+    if (c.inCorso.length === 0 && c.falliti === 0) this.mappa.delete(chiave);
+  }
+
+  /** The pending attempt was accepted: the key starts over. */
+  azzera(chiave: string): void {
+    const c = this.mappa.get(chiave);
+    if (!c) return;
+    c.inCorso.shift();
+    c.falliti = 0;
+    if (c.inCorso.length === 0) this.mappa.delete(chiave);
+  }
+
+  private faiPosto(ora: number): boolean {
+    const tetto = Math.floor(this.maxChiavi * 0.9);
+    for (const k of [...this.mappa.keys()]) this.conto(k, ora);
+    for (const [k, c] of this.mappa) {
+      if (this.mappa.size <= tetto) break;
+      if (c.inCorso.length === 0 && c.falliti < this.r.liberi) this.mappa.delete(k);
+    }
+    return this.mappa.size < this.maxChiavi;
+  }
+
+  get chiavi(): number {
+    return this.mappa.size;
   }
 }
 
-/**
- * True for every spelling of the sign-in page's path that a web server could
- * run as it: percent-escapes, repeated slashes, dot segments, any case, and a
- * path-info or ";" tail after the script name.
- */
-export function percorsoAccesso(url: string | undefined): boolean {
-  let p = (url ?? '').split('?')[0];
-  try {
-    p = decodeURIComponent(p);
-  } catch {
-    p = decodeComponent(p, 'utf-8');
-  }
-  const segmenti: string[] = [];
-  for (const s of p.replace(/\\/g, '/').split('/')) {
-    if (s === '' || s === '.') continue;
-    if (s === '..') segmenti.pop();
-    else segmenti.push(s);
-  }
-  const norm = `/${segmenti.join('/')}`.toLowerCase();
-  const pagina = `/zefira/${PAGINE.Credenziali.page.toLowerCase()}`;
-  return norm === pagina || norm.startsWith(`${pagina}/`) || norm.startsWith(`${pagina};`);
+/** One sign-in attempt as the ledger sees it. */
+export interface Tentativo {
+  t: number;
+  seriale: string;
+  indirizzo: string;
+  /** The device's id when it carries a valid token for this serial. */
+  dispositivo: string | null;
 }
 
+export type EsitoTentativo = 'accettato' | 'rifiutato' | 'guasto';
+
 /**
- * Every serial the query names. A server may read the first or the last of
- * repeated parameters (PHP reads the last), so each one is counted.
+ * Where attempts are counted. One process keeps them itself; the copies of a
+ * gateway share one ledger kept by their parent, so a guessing run spread over
+ * the copies meets the same limits.
  */
-export function serialiDi(url: string | undefined): string[] {
-  const trovati = new Set<string>();
+export interface RegistroTentativi {
+  /** Books the attempt as pending, unless its client is over a limit: then false, and nothing is booked. */
+  prenota(t: Tentativo): boolean | Promise<boolean>;
+  /** Settles a booked attempt by the reply it got. */
+  esito(t: Tentativo, esito: EsitoTentativo, ora: number): void;
+}
+
+/** The ledger of one process. */
+export function registroLocale(limiti: LimitiTentativi = LIMITI_TENTATIVI): RegistroTentativi {
+  const perSeriale = new Ritardi(limiti.perSeriale, limiti.maxChiavi);
+  const perDispositivo = new Ritardi(limiti.perDispositivo, limiti.maxChiavi);
+  const perIndirizzo = new Finestre(limiti.perIndirizzo, limiti.maxChiavi);
+  const chiaveDisp = (t: Tentativo) => `${t.dispositivo}\n${t.seriale}`;
+  return {
+    prenota(t) {
+      if (t.dispositivo !== null) {
+        if (!perDispositivo.puo(chiaveDisp(t), t.t)) return false;
+        perDispositivo.prenota(chiaveDisp(t), t.t);
+        return true;
+      }
+      if (!perIndirizzo.puo(t.indirizzo, t.t) || !perSeriale.puo(t.seriale, t.t)) return false;
+      perIndirizzo.segna(t.indirizzo, t.t);
+      perSeriale.prenota(t.seriale, t.t);
+      return true;
+    },
+    esito(t, esito, ora) {
+      if (t.dispositivo !== null) {
+        const k = chiaveDisp(t);
+        if (esito === 'rifiutato') perDispositivo.fallito(k, ora);
+        else if (esito === 'accettato') perDispositivo.azzera(k);
+        else perDispositivo.restituisci(k);
+        return;
+      }
+      if (esito !== 'rifiutato') perIndirizzo.togli(t.indirizzo, t.t);
+      if (esito === 'rifiutato') perSeriale.fallito(t.seriale, ora);
+      else if (esito === 'accettato') perSeriale.azzera(t.seriale);
+      else perSeriale.restituisci(t.seriale);
+    },
+  };
+}
+
+/** The one serial a query names, as a key; null when it names more than one. */
+export function serialeDi(url: string | undefined): string | null {
+  const trovati: string[] = [];
   for (const pezzo of rawQueryOf(url).split('&')) {
     const eq = pezzo.indexOf('=');
-    const nome = decodeComponent(eq < 0 ? pezzo : pezzo.slice(0, eq)).trim();
+    const nome = decodeComponent(eq < 0 ? pezzo : pezzo.slice(0, eq)).trim().toLowerCase();
     if (nome !== 'seriale' && !nome.startsWith('seriale[')) continue;
-    const valore = eq < 0 ? '' : decodeComponent(pezzo.slice(eq + 1));
-    trovati.add(valore.normalize('NFKC').trim().toLowerCase().slice(0, 64));
+    trovati.push(eq < 0 ? '' : decodeComponent(pezzo.slice(eq + 1)));
   }
-  return trovati.size ? [...trovati] : [''];
+  if (trovati.length > 1) return null;
+  return (trovati[0] ?? '').normalize('NFKC').trim().toLowerCase().slice(0, 64);
 }
 
 /** The client's address as a key: IPv4 as it is, IPv6 by its /64 (one host usually holds a whole /64). */
@@ -156,22 +306,17 @@ export function chiaveIndirizzo(ip: string | undefined): string {
   return `${gruppi.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }
 
-/** A flag the app reads as "not accepted": absent, null, false, 0, or a text whose number is 0. */
-function valeZero(v: unknown): boolean {
-  if (v === undefined || v === null || v === false) return true;
-  if (typeof v === 'number') return v === 0;
-  if (typeof v === 'string') return Number(v) === 0;
-  return false;
-}
-
-/** Whether a sign-in reply accepts, read as the app reads it. */
-export function rispostaAccetta(corpo: string, callback: string): boolean {
+/**
+ * What a sign-in reply says: accepted or refused when it is a readable call of
+ * `callback` with a first item; anything else is a reply that failed.
+ */
+export function esitoRisposta(corpo: string, callback: string): EsitoTentativo {
   const r = leggiJsonp(corpo, callback);
-  if (r === PARSE_ERROR || !r || typeof r !== 'object') return false;
+  if (r === PARSE_ERROR || !r || typeof r !== 'object') return 'guasto';
   const items = (r as { items?: unknown }).items;
   const primo = Array.isArray(items) ? items[0] : undefined;
-  if (!primo || typeof primo !== 'object' || Array.isArray(primo)) return false;
-  return !valeZero((primo as Record<string, unknown>)[CAMPO_ACCETTAZIONE]);
+  if (!primo || typeof primo !== 'object' || Array.isArray(primo)) return 'guasto';
+  return markerAccetta((primo as Record<string, unknown>)[CAMPO_ACCETTAZIONE]) ? 'accettato' : 'rifiutato';
 }
 
 function decomprimi(dati: Buffer, codifica: string | undefined): Buffer {
@@ -180,6 +325,7 @@ function decomprimi(dati: Buffer, codifica: string | undefined): Buffer {
   if (c === 'gzip' || c === 'x-gzip') return gunzipSync(dati, opzioni);
   if (c === 'deflate') return inflateSync(dati, opzioni);
   if (c === 'br') return brotliDecompressSync(dati, opzioni);
+  if (c !== '' && c !== 'identity') throw new Error(`codifica ${c}`);
   return dati;
 }
 
@@ -210,71 +356,69 @@ function leggiBreve(stream: Readable): Promise<Buffer | Readable> {
 }
 
 interface Prenotazione {
-  t: number;
-  seriali: string[];
-  indirizzo: string;
+  tentativo: Tentativo;
   callback: string;
+  gettone: Gettone | null;
+  chiuso: boolean;
 }
 
-/**
- * Where failures are counted. One process keeps them itself; the copies of a
- * gateway share one ledger kept by their parent, so a guessing run spread over
- * the copies meets the same limits.
- */
-export interface RegistroTentativi {
-  /** Counts a failure at `t` against every key, unless one of them is full already: then false, and nothing is counted. */
-  prenota(t: number, seriali: readonly string[], indirizzo: string): boolean | Promise<boolean>;
-  /** Takes back the failures counted at `t` (the attempt was accepted). */
-  restituisci(t: number, seriali: readonly string[], indirizzo: string): void;
+export interface OpzioniTentativi {
+  limiti?: LimitiTentativi;
+  registro?: RegistroTentativi;
+  /** The key that signs device tokens. */
+  chiave: Buffer;
 }
 
-/** The ledger of one process. */
-export function registroLocale(limiti: LimitiTentativi = LIMITI_TENTATIVI): RegistroTentativi {
-  const perSeriale = new Finestre(limiti.perSeriale, limiti.maxChiavi);
-  const perIndirizzo = new Finestre(limiti.perIndirizzo, limiti.maxChiavi);
-  return {
-    prenota(t, seriali, indirizzo) {
-      if (perIndirizzo.pieno(indirizzo, t) || seriali.some((s) => perSeriale.pieno(s, t))) return false;
-      perIndirizzo.segna(indirizzo, t);
-      for (const s of seriali) perSeriale.segna(s, t);
-      return true;
-    },
-    restituisci(t, seriali, indirizzo) {
-      perIndirizzo.togli(indirizzo, t);
-      for (const s of seriali) perSeriale.togli(s, t);
-    },
-  };
-}
+/** Whether a request is a sign-in whose client carries a valid device token for its serial (read by the password-check line). */
+export const dispositivoFidato = new WeakMap<FastifyRequest, boolean>();
 
 /**
  * Registers the throttle as application-wide hooks. Register it before any
- * plugin that compresses replies, so the reply is read as it was made.
+ * plugin that compresses replies, so the reply is read as it was made. Requests
+ * reach it in normal form (see percorso.ts).
  */
-export function registraTentativi(app: FastifyInstance, limiti: LimitiTentativi = LIMITI_TENTATIVI, registro: RegistroTentativi = registroLocale(limiti)): void {
+export function registraTentativi(app: FastifyInstance, opzioni: OpzioniTentativi): void {
+  const limiti = opzioni.limiti ?? LIMITI_TENTATIVI;
+  const registro = opzioni.registro ?? registroLocale(limiti);
   const ora = limiti.ora ?? Date.now;
   const prenotati = new WeakMap<FastifyRequest, Prenotazione>();
 
+  const chiudi = (p: Prenotazione, esito: EsitoTentativo) => {
+    if (p.chiuso) return;
+    p.chiuso = true;
+    registro.esito(p.tentativo, esito, ora());
+  };
+
   const entra = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const adesso = ora();
-    const seriali = serialiDi(request.url);
-    const indirizzo = chiaveIndirizzo(request.ip);
     const callback = (request.query as Record<string, string | undefined> | undefined)?.callback;
     // Refused before any check, here too: a reply we could not read would be an uncounted guess.
-    if (!callbackValido(callback)) return rifiutaCallback(reply);
-    if (!(await registro.prenota(adesso, seriali, indirizzo))) return inviaJs(reply, corpoJsonp(callback, RIFIUTO_ACCESSO));
-    prenotati.set(request, { t: adesso, seriali, indirizzo, callback });
+    if (!callbackValido(callback)) return void rifiutaCallback(reply);
+    const seriale = serialeDi(request.url);
+    if (seriale === null) {
+      return void reply.code(400).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('Un solo parametro seriale per accesso');
+    }
+    const gettone = leggiGettone(request.headers.cookie, opzioni.chiave, ora());
+    const fidato = gettone !== null && gettone.serialeDi(seriale);
+    const tentativo: Tentativo = { t: ora(), seriale, indirizzo: chiaveIndirizzo(request.ip), dispositivo: fidato ? gettone.id : null };
+    if (!(await registro.prenota(tentativo))) return void inviaJs(reply, corpoJsonp(callback, RIFIUTO_ACCESSO));
+    dispositivoFidato.set(request, fidato);
+    prenotati.set(request, { tentativo, callback, gettone, chiuso: false });
   };
   // Callback hooks, not async ones: they run on every request, and only sign-ins wait.
   app.addHook('onRequest', (request, reply, done) => {
-    if (!percorsoAccesso(request.url)) return done();
+    if (request.url.split('?')[0] !== PAGINA_ACCESSO || request.method === 'OPTIONS') return done();
+    // The app only ever GETs it; a body could carry credentials the throttle never sees.
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      reply.code(405).header('allow', 'GET, HEAD').header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('Metodo non ammesso');
+      return;
+    }
     entra(request, reply).then(() => {
       if (!reply.sent) done();
     }, done);
   });
 
-  const esito = async (request: FastifyRequest, reply: FastifyReply, payload: unknown, p: Prenotazione): Promise<unknown> => {
-    if (reply.statusCode < 200 || reply.statusCode >= 300 || !p.callback) return payload;
-
+  const leggiEsito = async (reply: FastifyReply, payload: unknown, p: Prenotazione): Promise<{ esito: EsitoTentativo; nuovo: unknown }> => {
+    if (reply.statusCode < 200 || reply.statusCode >= 300) return { esito: 'guasto', nuovo: payload };
     let dati: Buffer | undefined;
     let nuovo: unknown = payload;
     if (typeof payload === 'string') dati = Buffer.from(payload, 'utf8');
@@ -282,25 +426,49 @@ export function registraTentativi(app: FastifyInstance, limiti: LimitiTentativi 
     else if (payload && typeof (payload as Readable).pipe === 'function') {
       // A reply streamed from elsewhere (the gateway): read it whole, then send the same bytes.
       const letto = await leggiBreve(payload as Readable);
-      // Too long to be a sign-in reply: passed on unread, and the attempt stays counted.
-      if (!Buffer.isBuffer(letto)) return letto;
+      // Too long to be a sign-in reply: passed on unread, as a reply that failed.
+      if (!Buffer.isBuffer(letto)) return { esito: 'guasto', nuovo: letto };
       dati = letto;
       nuovo = letto;
     }
-    if (!dati) return nuovo;
+    if (!dati) return { esito: 'guasto', nuovo };
     try {
       const chiaro = decomprimi(dati, reply.getHeader('content-encoding') as string | undefined);
       const testo = decodificaCorpo(chiaro, String(reply.getHeader('content-type') ?? ''));
-      if (rispostaAccetta(testo, p.callback)) registro.restituisci(p.t, p.seriali, p.indirizzo);
+      return { esito: esitoRisposta(testo, p.callback), nuovo };
     } catch {
-      // unreadable: the attempt stays counted
+      return { esito: 'guasto', nuovo };
     }
-    return nuovo;
   };
+
   app.addHook('onSend', (request, reply, payload, done) => {
     const p = prenotati.get(request);
-    if (!p) return done(null, payload);
-    prenotati.delete(request);
-    esito(request, reply, payload, p).then((nuovo) => done(null, nuovo), (err: Error) => done(err));
+    if (!p || p.chiuso) return done(null, payload);
+    leggiEsito(reply, payload, p).then(
+      ({ esito, nuovo }) => {
+        if (esito === 'accettato') {
+          // A device keeps its id across sign-ins; a new one gets its own.
+          const g = emettiGettone(opzioni.chiave, p.tentativo.seriale, ora(), p.gettone?.id);
+          reply.header('set-cookie', cookieDispositivo(g, request.protocol === 'https'));
+        }
+        chiudi(p, esito);
+        done(null, nuovo);
+      },
+      (err: Error) => {
+        chiudi(p, 'guasto');
+        done(err);
+      },
+    );
+  });
+  // A sign-in whose reply never went out (the client left, the stream broke) gives its attempt back.
+  app.addHook('onResponse', (request, _reply, done) => {
+    const p = prenotati.get(request);
+    if (p) chiudi(p, 'guasto');
+    done();
+  });
+  app.addHook('onRequestAbort', (request, done) => {
+    const p = prenotati.get(request);
+    if (p) chiudi(p, 'guasto');
+    done();
   });
 }

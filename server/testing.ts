@@ -64,9 +64,9 @@ export function leggiJsonp(body: string, cb: string): { items: Record<string, un
 
 /** GET a JSONP page through inject and return its items. */
 export async function items(app: FastifyInstance, page: string, params: Record<string, string>) {
-  const res = await app.inject({ method: 'GET', url: pagina(page, { ...params, callback: 'cb' }) });
+  const res = await app.inject({ method: 'GET', url: pagina(page, { ...params, callback: 'zefira_1_1' }) });
   if (res.statusCode !== 200) throw new Error(`${page}: HTTP ${res.statusCode} ${res.body}`);
-  return leggiJsonp(res.body, 'cb').items;
+  return leggiJsonp(res.body, 'zefira_1_1').items;
 }
 
 export const CONFINE = '----zefiraConfine7MA4YWxkTrZu0gW';

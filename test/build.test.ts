@@ -7,13 +7,13 @@ import { afterAll, describe, expect, it } from 'vitest';
 const cartelle: string[] = [];
 
 /** A production build with these variables in its environment; the files it wrote, by name. */
-async function compila(env: Record<string, string>): Promise<Map<string, string>> {
+async function compila(env: Record<string, string>, mode?: string): Promise<Map<string, string>> {
   const outDir = await mkdtemp(join(tmpdir(), 'zefira-build-'));
   cartelle.push(outDir);
   const prima = { ...process.env };
   Object.assign(process.env, env);
   try {
-    await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await build({ configFile: 'vite.config.ts', logLevel: 'silent', ...(mode ? { mode } : {}), build: { outDir, emptyOutDir: true } });
   } finally {
     for (const k of Object.keys(env)) if (prima[k] === undefined) delete process.env[k];
     Object.assign(process.env, prima);
@@ -55,4 +55,8 @@ describe('a production build', () => {
     },
     60_000,
   );
+
+  it.each(['development', 'staging', 'test'])('refuses a plain-http service address in mode %s too', async (mode) => {
+    await expect(compila({ ZEFIRA_SERVICE_URL: 'http://servizi.pelvara.example/zefira/' }, mode)).rejects.toThrow(/must be https/);
+  }, 60_000);
 });

@@ -165,10 +165,25 @@ export async function pulisciAllegati(uploadDir: string, nominati: ReadonlySet<s
 export interface OpzioniUpload {
   /** For tests: runs once the file is in place and before its row is written. */
   primaDellaRiga?: () => void | Promise<void>;
+  /** Most bytes the attachment folder may hold (default QUOTA_ALLEGATI). */
+  quotaByte?: number;
 }
 
-export function registraUpload(app: FastifyInstance, ctx: Contesto, opzioni: OpzioniUpload = {}): void {
+/** What the attachment folder may hold by default: a loop of uploads cannot fill the disk. */
+export const QUOTA_ALLEGATI = 2 * 1024 ** 3;
+
+/** Bytes the files in a folder take. */
+export async function byteIn(cartella: string): Promise<number> {
+  let n = 0;
+  for (const nome of await readdir(cartella)) n += (await stat(join(cartella, nome)).catch(() => ({ size: 0 }))).size;
+  return n;
+}
+
+export function registraUpload(app: FastifyInstance, ctx: Contesto, opzioni: OpzioniUpload = {}, usatiAllinizio = 0): void {
   const page = PAGINE.RichiestaContatto.page;
+  const quota = opzioni.quotaByte ?? QUOTA_ALLEGATI;
+  /** Bytes stored, plus the most each upload in progress may add. */
+  let impegnati = usatiAllinizio;
 
   function rispondi(reply: FastifyReply, g: Guasto | undefined, id: number | string, status = 200): FastifyReply {
     const corpo = corpoJsonp('', itemsJson([{ id_Successo: id }]));
@@ -180,7 +195,24 @@ export function registraUpload(app: FastifyInstance, ctx: Contesto, opzioni: Opz
     if (g && (g.mode === 'status' || g.mode === 'html')) await scartaCorpo(request);
     if (await guastoPrima(g, reply)) return reply;
     if (!request.isMultipart()) return rispondi(reply, g, 0, 400);
+    if (impegnati + MAX_ALLEGATO > quota) {
+      request.log.warn('cartella degli allegati piena');
+      await scartaCorpo(request);
+      return rispondi(reply, g, 0, 507);
+    }
 
+    impegnati += MAX_ALLEGATO;
+    let tenuti = 0;
+    try {
+      tenuti = await riceviESalva(request, reply, g);
+    } finally {
+      impegnati += tenuti - MAX_ALLEGATO;
+    }
+    return reply;
+  });
+
+  /** Receives and stores one upload; the bytes it kept. */
+  async function riceviESalva(request: FastifyRequest, reply: FastifyReply, g: Guasto | undefined): Promise<number> {
     const r = await ricevi(request, ctx.uploadDir);
     const file = r.file;
     const richiesta = leggiRichiesta(r.campi);
@@ -192,7 +224,8 @@ export function registraUpload(app: FastifyInstance, ctx: Contesto, opzioni: Opz
     else if (r.campoTroncato || !entroLimiti({ ...richiesta }, 'richiesta')) rifiuto = { id: 0, status: 200 };
     if (rifiuto || !file) {
       if (file) await rm(file.tmp, { force: true });
-      return rispondi(reply, g, rifiuto?.id ?? 0, rifiuto?.status ?? 400);
+      rispondi(reply, g, rifiuto?.id ?? 0, rifiuto?.status ?? 400);
+      return 0;
     }
 
     const percorso = join(ctx.uploadDir, file.finale);
@@ -211,6 +244,7 @@ export function registraUpload(app: FastifyInstance, ctx: Contesto, opzioni: Opz
       await rm(percorso, { force: true });
       throw err;
     }
-    return rispondi(reply, g, 1);
-  });
+    rispondi(reply, g, 1);
+    return file.byte;
+  }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi, type AppDiProva } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
-import { markerAccetta, ValidateDati } from './credenziali';
+import { ValidateDati } from './credenziali';
 
 const ACCETTA = { items: [{ Accettato: 1, nome: 'Marco', qualifica: 'Geom.' }] };
 const RIFIUTA = { items: [{ Accettato: 0 }] };
@@ -197,14 +197,6 @@ describe('a failed sign-in says whose fault it is', () => {
 });
 
 describe('the acceptance marker fails closed', () => {
-  it.each<[unknown, boolean]>([
-    [1, true], [2, true], [-1, true], ['1', true], [' 7 ', true], ['1.5', true],
-    [0, false], ['0', false], ['0.0', false], ['', false], [' ', false], ['abc', false], ['false', false], ['no', false],
-    [true, false], [false, false], [{}, false], [[], false], [[0], false], [[1], false], [null, false], [undefined, false], [NaN, false], [Infinity, false],
-  ])('%j accepts: %s', (marker, atteso) => {
-    expect(markerAccetta(marker)).toBe(atteso);
-  });
-
   it('a reply whose marker is "false" is refused and nothing is stored', async () => {
     const t = await avviaAppDiProva({ servizio: { 'Credenziali.php': { items: [{ Accettato: 'false', nome: 'X' }] }, 'ZefiraDatiGenerali.php': { $hold: true } } });
     await paginaLogin(t);

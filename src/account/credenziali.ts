@@ -4,9 +4,11 @@
  */
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
-import { CAMPO_ACCETTAZIONE, PAGINE } from '../contract/pagine';
+import { CAMPO_ACCETTAZIONE, markerAccetta, PAGINE } from '../contract/pagine';
 import { checkConnection, mymessage, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
-import { accessoMemorizzato, SaveImpostazioni } from '../core/impostazioni';
+import { accessoMemorizzato, passwordPerVerifica, SaveImpostazioni } from '../core/impostazioni';
+
+export { markerAccetta };
 
 /** What the sign-in page holds when "Conferma" is tapped. */
 export interface ValoriLogin {
@@ -57,17 +59,6 @@ export function Checkmessage(app: App, esito: Esito): void {
   const attiva = app.pagine.active?.def.id;
   if (attiva === 'Pagelogin' && app.popupLogin) app.popupLogin.mostra(titolo, testo);
   else if (attiva === 'idPageNormaPrivacy' && app.pagine.inHistory('Pagelogin')) app.esitoLoginInAttesa = { titolo, testo };
-}
-
-/**
- * The acceptance marker fails closed: a number other than zero, or a text that
- * reads as such a number. Anything else ("abc", "false", true, a list) refuses.
- */
-export function markerAccetta(v: unknown): boolean {
-  if (typeof v === 'number') return Number.isFinite(v) && v !== 0;
-  if (typeof v !== 'string' || v.trim() === '') return false;
-  const n = Number(v);
-  return Number.isFinite(n) && n !== 0;
 }
 
 /** The checks in their order; fields are compared as they stand, untrimmed. */
@@ -132,9 +123,19 @@ export function CheckDatiLoginInterni(app: App, t: Tentativo): void {
   });
 }
 
-/** The background re-check of the stored sign-in: it changes nothing and shows nothing. */
-export function CheckDatiLoginInterni_Silente(app: App): void {
-  richiestaServizio(app, PAGINE.Credenziali, { cognome: app.MyUserCognome, societa: app.MyUserSocieta, seriale: app.MyUserSeriale, password: app.MyUserIdZefira }, {
+/**
+ * The background re-check of the stored sign-in: it changes nothing and shows
+ * nothing. It waits for the protected storage to answer, and is not sent while no
+ * password is at hand: an empty one would only count as a failed attempt against
+ * the customer's own serial. The sign-in stays for the banner either way.
+ */
+export async function CheckDatiLoginInterni_Silente(app: App): Promise<void> {
+  const password = await passwordPerVerifica(app);
+  if (password === '') {
+    app.log('stored sign-in not re-checked: no password at hand');
+    return;
+  }
+  richiestaServizio(app, PAGINE.Credenziali, { cognome: app.MyUserCognome, societa: app.MyUserSocieta, seriale: app.MyUserSeriale, password }, {
     onFinish() {
       app.AggiornaIndexPage();
     },

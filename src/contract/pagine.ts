@@ -81,6 +81,16 @@ export const CARTELLA_IMMAGINI = 'upload/';
 /** The acceptance marker of a sign-in reply: non-zero when the credentials are accepted. */
 export const CAMPO_ACCETTAZIONE = 'Accettato';
 
+/**
+ * The one reading of the acceptance marker, for the app and for the service's
+ * throttle alike: a number other than zero, or a text of decimal digits only that
+ * is not all zeros. Anything else ("abc", " 1 ", "0x1", "1e3", true, a list) refuses.
+ */
+export function markerAccetta(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v) && v !== 0;
+  return typeof v === 'string' && /^[0-9]+$/.test(v) && /[1-9]/.test(v);
+}
+
 /** Outcome texts the upload may answer in `id_Successo`. */
 export const UPLOAD_TIPO_NON_SUPPORTATO = 'UPLOAD_TIPO_NON_SUPPORTATO';
 export const UPLOAD_FILE_TROPPO_GRANDE = 'UPLOAD_FILE_TROPPO_GRANDE';
@@ -121,5 +131,11 @@ export const ESTENSIONE_ALLEGATO: Record<TipoAllegato, string> = {
   'video/x-matroska': 'mkv',
 };
 
-/** Callback names the service accepts (and the client makes up). */
-export const CALLBACK_VALIDO = /^[A-Za-z0-9_]+$/;
+/** How the client's callback names begin; the rest is the time in ms and a request counter. */
+export const PREFISSO_CALLBACK = 'zefira_';
+
+/**
+ * Callback names the service accepts: only the client's own pattern, so that a
+ * JSONP page of this origin can never be made to call some other function.
+ */
+export const CALLBACK_VALIDO = /^zefira_[0-9]{1,16}_[0-9]{1,12}$/;

@@ -52,6 +52,18 @@ async function leggiPassword(app: App): Promise<string | null> {
   return vecchia;
 }
 
+/** The read of the stored password of each run, to its end however long it takes. */
+const letture = new WeakMap<App, Promise<unknown>>();
+
+/**
+ * The password to re-check the stored sign-in with, once the protected storage
+ * has answered (however long that takes); '' when there is none to send.
+ */
+export async function passwordPerVerifica(app: App): Promise<string> {
+  await letture.get(app);
+  return accessoMemorizzato(app) ? app.MyUserIdZefira : '';
+}
+
 /** The password read, or null after `LIMITE_LETTURA_PASSWORD`; a late answer fills an empty password then. */
 function leggiPasswordEntro(app: App): Promise<string | null> {
   const { clock } = app.platform;
@@ -62,7 +74,7 @@ function leggiPasswordEntro(app: App): Promise<string | null> {
       app.log('protected storage did not answer in time');
       resolve(null);
     }, LIMITE_LETTURA_PASSWORD);
-    void leggiPassword(app).then((password) => {
+    const lettura = leggiPassword(app).then((password) => {
       if (!scaduto) {
         clock.clearTimeout(timer);
         resolve(password);
@@ -70,6 +82,7 @@ function leggiPasswordEntro(app: App): Promise<string | null> {
         app.MyUserIdZefira = password;
       }
     });
+    letture.set(app, lettura);
   });
 }
 

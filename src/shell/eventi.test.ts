@@ -40,6 +40,32 @@ describe('start-up', () => {
     expect(platform.dialogs.shown).toHaveLength(0);
   });
 
+  it.each([
+    ['wiped', (c: { fail: boolean }) => void c],
+    ['unreadable', (c: { fail: boolean }) => void (c.fail = true)],
+  ])('a stored sign-in whose password store was %s: the banner, and no sign-in sent with an empty password', async (_n, guasta) => {
+    const t = await avviaAppDiProva({ store: ACCESSO, credentials: {}, pronto: false, servizio: { 'Credenziali.php': { items: [{ Accettato: 0 }] } } });
+    guasta(t.platform.credentials);
+    t.platform.lifecycle.emit('deviceready');
+    await attendi();
+    expect(banner()).toEqual(['Geom. Marco Bianchi', 'Seriale 12345']);
+    expect(t.app.MyUsrIsLog).toBe(true);
+    expect(t.servizio.richieste('Credenziali.php')).toHaveLength(0);
+  });
+
+  it('a password store slower than the start-up waits: the banner first, the silent check once the password is read, with it', async () => {
+    const t = await avviaAppDiProva({ store: ACCESSO, credentials: PASSWORD, pronto: false, servizio: { 'Credenziali.php': { items: [{ Accettato: 1 }] } } });
+    t.platform.credentials.hang = true;
+    t.platform.lifecycle.emit('deviceready');
+    await t.platform.clock.advanceAsync(10_000);
+    await attendi();
+    expect(banner()).toEqual(['Geom. Marco Bianchi', 'Seriale 12345']);
+    expect(t.servizio.richieste('Credenziali.php')).toHaveLength(0);
+    t.platform.credentials.answerHung();
+    await attendi();
+    expect(t.servizio.richieste('Credenziali.php').map((p) => p.get('password'))).toEqual(['2468']);
+  });
+
   it('offline with a stored sign-in: the customer banner with the sample pictures, no request, no message', async () => {
     const { app, platform } = await avviaAppDiProva({ store: ACCESSO, credentials: PASSWORD, network: 'none' });
     expect(banner()).toEqual(['Geom. Marco Bianchi', 'Seriale 12345']);
