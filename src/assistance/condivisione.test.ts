@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
 import { Stringhe } from '../core/stringhe';
@@ -11,6 +11,12 @@ const FOTO: PickedFileDetails = { name: 'errore.jpg', type: 'image/jpeg', size: 
 const attivo = (app: { pagine: { active?: { def: { id: string } } | null } }) => app.pagine.active?.def.id;
 
 describe('a file shared into the app', () => {
+  // The handling code and the form are loaded on demand: loaded once here, so a busy machine's cold import is not what a case waits on.
+  beforeAll(async () => {
+    await Promise.all([import('./condivisione'), import('./RichiestaAssistenza')]);
+  });
+  const attesa = { timeout: 5000 };
+
   it.each<[string, PickedFileDetails, string | null]>([
     ['a photo is attached', FOTO, null],
     ['a video is attached', { name: 'giro.mp4', type: 'video/mp4', size: 9_000_000 }, null],
@@ -22,7 +28,7 @@ describe('a file shared into the app', () => {
     platform.shared.share('shared:/1', file);
     app.condivisione();
     // The handling code is loaded on demand: wait for the form, then for the checks.
-    await vi.waitFor(() => expect(attivo(app)).toBe('PageRichiestaAssistenza'));
+    await vi.waitFor(() => expect(attivo(app)).toBe('PageRichiestaAssistenza'), attesa);
     await attendi(6);
     expect(app.MyMediaFile).toBe(rifiuto ? null : 'shared:/1');
     expect(platform.dialogs.messages().filter((m) => m !== Stringhe.MyMsgTextRichiestaAssistenzaFileAllegato)).toEqual(rifiuto ? [rifiuto] : []);
@@ -33,7 +39,7 @@ describe('a file shared into the app', () => {
     const { app, platform } = await avviaAppDiProva({ servizio: SERVIZIO });
     platform.shared.share('shared:/1', FOTO);
     app.condivisione();
-    await vi.waitFor(() => expect(attivo(app)).toBe('Pagelogin'));
+    await vi.waitFor(() => expect(attivo(app)).toBe('Pagelogin'), attesa);
     expect(platform.dialogs.messages()).toEqual([Stringhe.Condivisione_Accedi]);
     platform.dialogs.top!.answer();
     // Another run of the hook while the sign-in page is open sends nobody anywhere; a newer share replaces the waiting one.
@@ -48,7 +54,7 @@ describe('a file shared into the app', () => {
     expect(attivo(app)).toBe('Pagelogin');
     app.ProgrammiPossedutiRicevuti = true;
     app.condivisione();
-    await vi.waitFor(() => expect([attivo(app), app.MyMediaFile]).toEqual(['PageRichiestaAssistenza', 'shared:/2']));
+    await vi.waitFor(() => expect([attivo(app), app.MyMediaFile]).toEqual(['PageRichiestaAssistenza', 'shared:/2']), attesa);
   });
 
   it('nothing shared: nothing happens', async () => {
