@@ -37,8 +37,9 @@ function serviceWorker(): Plugin {
         const voce = bundle[f];
         hash.update(`${f}\0`).update(voce.type === 'chunk' ? voce.code : voce.source);
       }
-      // The sample pictures (originals and copies) are kept as the page asks for them, not all ahead.
-      const files = ['./', ...costruiti.filter((f) => f !== 'index.html'), ...pubblici].filter((f) => !f.startsWith('images/sample/')).map((f) => (f === './' ? f : `./${f}`));
+      // The sample pictures (originals and copies) are kept as the page asks for them, not all ahead;
+      // the install screenshots are for the browser's install sheet, not for the app offline.
+      const files = ['./', ...costruiti.filter((f) => f !== 'index.html'), ...pubblici].filter((f) => !f.startsWith('images/sample/') && !f.startsWith('screenshots/')).map((f) => (f === './' ? f : `./${f}`));
       const versione = hash.digest('hex').slice(0, 12);
       const modello = await readFile('src/sw.template.js', 'utf8');
       const codice = modello.replace('__VERSIONE__', versione).replace('__FILES__', JSON.stringify(files));

@@ -39,11 +39,17 @@ async function aCasa(page: Page): Promise<void> {
   await expect(casa).toBeVisible();
 }
 
+const TEMI = ['light', 'dark'] as const;
+
 for (const misura of MISURE) {
-  for (const piattaforma of misura.width === 390 || misura.width === 320 ? [2, 3] : [2]) {
-    test(`${misura.width}x${misura.height}, platform ${piattaforma}: axe finds nothing and every target is large enough on every page, dialog, popup and message box`, async ({ page }) => {
-      const nome = (n: string) => `${n}-${misura.width}x${misura.height}-p${piattaforma}`;
+  const piattaforme = misura.width === 390 || misura.width === 320 ? [2, 3] : [2];
+  // Both themes at the common phone size; colours do not depend on the size.
+  const temi = misura.width === 390 ? TEMI : TEMI.slice(0, 1);
+  for (const [piattaforma, tema] of piattaforme.flatMap((p) => temi.map((t) => [p, t] as const))) {
+    test(`${misura.width}x${misura.height}, platform ${piattaforma}, ${tema} theme: axe finds nothing and every target is large enough on every page, dialog, popup and message box`, async ({ page }) => {
+      const nome = (n: string) => `${n}-${misura.width}x${misura.height}-p${piattaforma}${tema === 'dark' ? '-scuro' : ''}`;
       const info = piattaforma === 3 ? 'Noi per Te' : 'Noi per TE';
+      await page.emulateMedia({ colorScheme: tema });
       await page.setViewportSize(misura);
       await apri(page, piattaforma === 3 ? '?device=Windows%20Phone' : '?device=Android');
       await controlla(page, 'home signed out');

@@ -41,6 +41,11 @@ export async function accedi(page: Page, dati: { cognome?: string; societa?: str
   await page.getByRole('button', { name: 'Conferma' }).click();
 }
 
+/** A tile's accessible name: its label, then what its badge says, if it has one. */
+export function nomeTile(etichetta: string): RegExp {
+  return new RegExp(`^${etichetta.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( \\d+ aggiornament[oi] disponibil[ei])?$`);
+}
+
 /**
  * Taps a home tile until its page opens: while the owned programs are still on
  * their way, a tile refreshes them instead of opening.
@@ -50,7 +55,7 @@ export async function apriDaTile(page: Page, tile: string, idPagina: string): Pr
   await expect(async () => {
     // Never a second tap once the page is there (on a busy machine it may come late):
     // the home page, and its tile, would be gone from under the click.
-    if (!(await pagina.count())) await page.getByRole('button', { name: tile, exact: true }).first().click({ timeout: 3000 });
+    if (!(await pagina.count())) await page.getByRole('button', { name: nomeTile(tile) }).first().click({ timeout: 3000 });
     await expect(pagina).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 30_000 });
 }

@@ -59,7 +59,8 @@ async function tile(m: Motore, nome: string, idPagina: string) {
   await attendi(`the tile "${nome}" to open #${idPagina}`, async () => {
     if (await visibile(m, { css: `#${idPagina}` })) return true;
     if (await visibile(m, { css: '.tk-loading' })) return false;
-    await m.clic({ ruolo: 'button', nome });
+    // The tile's label, as a person taps it: the tile's name may go on with the count of its badge.
+    await m.clic({ testo: nome, dentro: '.tile-grid' });
     return false;
   }, 15_000);
 }

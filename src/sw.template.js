@@ -5,6 +5,8 @@
 // The service's data is never cached: it is personal and must be fresh (the
 // service answers with no-store anyway).
 const CACHE = 'zefira-__VERSIONE__';
+// Files shared into the installed app from other apps (its own listener, for POSTs only).
+importScripts('./condivisione-sw.js');
 const FILES = __FILES__;
 const PAGINA = new URL('./', self.location.href).href;
 

@@ -12,6 +12,7 @@ import { el } from '../toolkit/dom';
 import { field, header, numericInput, popup, radioGroup, segnaOccupato, textInput } from '../toolkit/widgets';
 import { soloCifre } from '../toolkit/cifre';
 import { ValidateDati, type ValoriLogin } from './credenziali';
+import { sezioneAccount } from './account';
 
 /** The typed values, read as they stand. */
 export function leggiForm(root: HTMLElement): ValoriLogin {
@@ -67,6 +68,7 @@ export function creaPaginaLogin(app: App): PageDef {
       const content = el(
         'main',
         { class: 'login-content' },
+        sezioneAccount(app),
         el(
           'form',
           { class: 'login-form', autocomplete: 'on', novalidate: true, onsubmit: (ev: Event) => ev.preventDefault() },

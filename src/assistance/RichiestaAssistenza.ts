@@ -12,6 +12,7 @@ import { footerPagina } from '../core/chrome';
 import { el } from '../toolkit/dom';
 import { field, header, hide, radioGroup, select, show, textArea } from '../toolkit/widgets';
 import { MAX_MOTIVO, PAGINE, UPLOAD_CAMPI } from '../contract/pagine';
+import { collegaBozza, scartaBozza } from '../core/bozze';
 import { checkConnection, esitoAzione, mymessage, naturaFallimento, primoItem, richiestaServizio, type Fallimento } from '../service/comuni';
 import { conContatore } from '../toolkit/contatore';
 import { pesoInQuery } from '../service/codifica';
@@ -110,6 +111,7 @@ function esitoRichiesta(app: App, idSuccesso: unknown): void {
     mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioNO);
   } else if (esito === 'inoltrata') {
     mymessage(app, 'Informazione', Stringhe.MyMsgTextRichiestaAssistenzaInvioOk);
+    scartaBozza(app, 'motivoAssistenza');
     ResetRichiestaAssistenza(app);
     void app.pagine.back();
   }
@@ -185,9 +187,16 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
       );
       const dettagli = el('div', { id: 'allegatoDettagli', class: 'allegato-dettagli', hidden: true, role: 'group', 'aria-label': 'Allegato' });
       const motivo = textArea({ id: 'Motivorichiesta', rows: 5 });
+      collegaBozza(app, motivo, 'motivoAssistenza');
       const campoMotivo = field('Motivo richiesta', motivo);
       campoMotivo.append(conContatore(motivo, MAX_MOTIVO, pesoInQuery));
 
+      // A customer who owns nothing has nothing to choose: the form says so, and who to call.
+      let nessunProgramma: HTMLElement | null = null;
+      if (!app.StudioCorrente.ElencoArgomentiProgrammiPosseduti.length) {
+        nessunProgramma = el('p', { class: 'assistenza-nessuno tk-small', id: 'IdNessunProgramma' }, Stringhe.Assistenza_NessunProgramma);
+        programmi.setAttribute('aria-describedby', 'IdNessunProgramma');
+      }
       const content = el(
         'main',
         { class: 'assistenza-content' },
@@ -195,6 +204,7 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
           'form',
           { class: 'assistenza-form', novalidate: true, onsubmit: (ev: Event) => ev.preventDefault() },
           field('Programma', programmi),
+          nessunProgramma,
           contatto,
           quando,
           allega,

@@ -7,6 +7,7 @@
  * MySizefileDim); the elements touched are the paper-clip mark of the form and
  * the box that shows the attachment's name, size and preview.
  */
+import { scartaBozza } from '../core/bozze';
 import type { App } from '../core/costanti';
 import type { PickedFileDetails } from '../platform/types';
 import { Stringhe } from '../core/stringhe';
@@ -319,6 +320,7 @@ export function successFn(app: App, r: string): void {
   switch (esitoUpload(primoItem(risposta)?.id_Successo)) {
     case 'inoltrata':
       mymessage(app, 'Informazione', Stringhe.MyMsgTextRichiestaAssistenzaInvioUPloadSuccess);
+      scartaBozza(app, 'motivoAssistenza');
       ResetRichiestaAssistenza(app);
       void app.pagine.back();
       return;

@@ -102,6 +102,9 @@ export class App {
   /** What the sign-in page held when the privacy notice was opened over it, put back when it is rebuilt. */
   bozzaLogin: { cognome: string; societa: string; seriale: string; password: string; privacy: string } | null = null;
 
+  /** Sign-outs so far: an answer asked for before the latest one belongs to a customer who left, and is dropped. */
+  uscite = 0;
+
   /** The customer was told that this device cannot keep the password (once per run). */
   avvisoPasswordDato = false;
 
@@ -110,6 +113,14 @@ export class App {
 
   /** The home page's elements, once it has been created. */
   home: VistaHome | null = null;
+
+  /** A file shared into the app, waiting for a sign-in and the owned programs before the assistance form opens with it. */
+  condivisoInAttesa: string | null = null;
+  /**
+   * Takes a file shared into the app, if one waits, and goes on with it: run at
+   * start-up and whenever the owned programs arrive. The shell hands in the real one.
+   */
+  condivisione: () => void = () => undefined;
 
   /** The service client's reaction to a time-out; the shell hands in the real one when it builds the app. */
   ConnessioneLimitata: () => void = () => this.log('time-out before the shell was wired');

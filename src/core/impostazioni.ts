@@ -18,6 +18,9 @@ const ORDINE_SCRITTURA: CampoUtente[] = ['MyUserNome', 'MyUserCognome', 'MyUserS
 
 const chiave = (campo: CampoUtente) => `Ref${campo}`;
 
+/** Every plain entry a stored sign-in may hold (the password has none: it is protected). */
+export const CHIAVI_UTENTE: readonly string[] = ORDINE_SCRITTURA.filter((c) => c !== 'MyUserIdZefira').map(chiave);
+
 /** True when a sign-in is stored: "Logged" holds exactly "true". */
 export function accessoMemorizzato(app: App): boolean {
   return app.platform.store.getItem(CHIAVE_LOGGED) === 'true';

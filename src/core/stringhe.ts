@@ -100,6 +100,24 @@ export const Stringhe = {
   MyMsgTextSuggerimentoInviato: 'Richiesta inviata con successo',
   MyMsgTextSuggerimentoNONInviato: "Problemi nell'invio della richiesta, riprova più tardi",
 
+  // Account (sign-out) and drafts
+  Account_Title: 'Il tuo account',
+  Account_Connesso: "Hai eseguito l'accesso come",
+  Account_Esci: 'Esci',
+  Account_EsciDomanda: 'Vuoi uscire? I tuoi dati di accesso saranno cancellati da questo dispositivo.',
+  Account_EsciTitolo: 'Esci',
+  Account_Annulla: 'Annulla',
+  Account_Uscito: 'Sei uscito. I tuoi dati di accesso sono stati cancellati da questo dispositivo.',
+  Home_AggiornamentoDisponibile: 'aggiornamento disponibile',
+  Home_AggiornamentiDisponibili: 'aggiornamenti disponibili',
+  Condivisione_Accedi: 'Per inviare il file che hai condiviso accedi con i tuoi dati: poi si apre la richiesta di assistenza con il file allegato.',
+  // Lists that came back empty, with the way forward
+  Prodotti_Vuoto: 'Non risultano programmi associati al tuo seriale.',
+  Prodotti_VuotoAiuto: 'Scopri qui sotto i programmi da possedere, o chiama lo 0100 20304 per info in merito.',
+  DaPossedere_Vuoto: 'Al momento non ci sono altri programmi da proporti.',
+  DaPossedere_VuotoAiuto: 'Per info sulla nostra offerta chiama lo 0100 20304.',
+  Assistenza_NessunProgramma: 'Non risultano programmi associati al tuo seriale: per assistenza chiama lo 0100 20304.',
+
   // A shell whose native services do not start
   MyMsgTextAvvioNativoFallito: "L'app non è riuscita ad avviarsi su questo telefono.",
   MyMsgTextAvvioNativoMotivo: 'Motivo: ',

@@ -14,6 +14,8 @@ import { AggiornaDatiPannelloLogo, seguiDimensioniPannello } from './pannelloLog
 import { bannerCliente, impostaIntestazione } from './banner';
 import { identitaCompleta } from '../core/impostazioni';
 import { AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti } from '../products/programmi';
+import { icon, type IconName } from '../toolkit/icons';
+import { aggiornaSegnoAggiornamenti } from './segnoAggiornamenti';
 
 /** Creates the one studio record, empty. */
 export function InitProfessionista(app: App): void {
@@ -30,14 +32,15 @@ interface Tile {
   etichetta: ChiaveTesto;
   pagina: string;
   nonConnesso: ChiaveTesto;
+  icona: IconName;
 }
 
 /** In the order their labels are set: tile 4, 3, 2, 1 of the catalogue. */
 const TILES: Tile[] = [
-  { id: 'tilesApp', etichetta: 'tilePanel4_Label0', pagina: 'PageRichiestaAssistenza', nonConnesso: 'MyMsgTextServiziNonAttivi' },
-  { id: 'tileAggProdotti', etichetta: 'tilePanel3_Label0', pagina: 'PageAggiornamentiProdotti', nonConnesso: 'MyMsgTextServiziClientiPelvara' },
-  { id: 'tileVideocorsi', etichetta: 'tilePanel2_Label0', pagina: 'PageVideoCorsi', nonConnesso: 'MyMsgTextServiziNonAttivi' },
-  { id: 'tileCosaPossoFarePerTeList', etichetta: 'tilePanel1_Label0', pagina: 'PageLoSapeviChe', nonConnesso: 'MyMsgTextServiziNonAttivi' },
+  { id: 'tilesApp', etichetta: 'tilePanel4_Label0', pagina: 'PageRichiestaAssistenza', nonConnesso: 'MyMsgTextServiziNonAttivi', icona: 'assistance' },
+  { id: 'tileAggProdotti', etichetta: 'tilePanel3_Label0', pagina: 'PageAggiornamentiProdotti', nonConnesso: 'MyMsgTextServiziClientiPelvara', icona: 'updates' },
+  { id: 'tileVideocorsi', etichetta: 'tilePanel2_Label0', pagina: 'PageVideoCorsi', nonConnesso: 'MyMsgTextServiziNonAttivi', icona: 'courses' },
+  { id: 'tileCosaPossoFarePerTeList', etichetta: 'tilePanel1_Label0', pagina: 'PageLoSapeviChe', nonConnesso: 'MyMsgTextServiziNonAttivi', icona: 'tips' },
 ];
 
 /** A tile tap: sign-in, then network, then the owned programs, then the page. */
@@ -109,9 +112,12 @@ export function AggiornaIndexPage(app: App, alTermine?: () => void): void {
   impostaIntestazione(app, banner);
   app.StudioCorrente.Nome = banner;
   let elaborata = false;
+  const uscite = app.uscite;
   richiestaServizio(app, PAGINE.DatiGenerali, {}, {
     onReply(reply) {
       const item = primoItem(reply);
+      // The customer signed out meanwhile: their studio is not brought back.
+      if (app.uscite !== uscite) return;
       // An answer without an item leaves the home page as it is.
       if (!item) return;
       const studio = app.StudioCorrente;
@@ -136,7 +142,11 @@ export function AggiornaIndexPage(app: App, alTermine?: () => void): void {
         return;
       }
       AggiornaDatiPannelloLogo(app);
-      AggiornaProgrammiPosseduti(app, alTermine);
+      AggiornaProgrammiPosseduti(app, () => {
+        aggiornaSegnoAggiornamenti(app);
+        alTermine?.();
+        app.condivisione();
+      });
       AggiornaProgrammiDaPossedere(app);
     },
   });
@@ -148,7 +158,7 @@ function costruisci(app: App): HTMLElement {
       'button',
       { type: 'button', class: `tile ${cls}`, id: t.id, onclick: () => tocco(app, t) },
       el('span', { class: 'tile-title' }),
-      el('span', { class: 'tile-symbol', 'aria-hidden': 'true' }),
+      el('span', { class: 'tile-symbol', 'aria-hidden': 'true' }, icon(t.icona)),
       el('span', { class: 'tile-label tk-tile-text' }),
     );
   const [assistenza, prodotti, video, sapevi] = TILES;

@@ -4,6 +4,7 @@
  * suggestion form and its popup. No header bar and no footer: its own back button
  * goes back, which also closes it when it was opened as a dialog.
  */
+import { collegaBozza } from '../core/bozze';
 import '../styles/info.css';
 import '../styles/moduli.css';
 import type { App } from '../core/costanti';
@@ -76,6 +77,7 @@ export function creaPaginaInfo(app: App): PageDef {
     build(page) {
       const p = popup({ id: 'popupBasicSplash', title: 'Attenzione', titleId: 'IntestazionePopupSplash', textId: 'TestoPopupSplash' });
       const testo = textArea({ id: 'Testosuggerimento', rows: 4 });
+      collegaBozza(app, testo, 'suggerimento');
       const vista = {
         testo: () => testo.value,
         mostra(titolo: string, t: string) {

@@ -5,6 +5,7 @@
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
 import { PAGINE } from '../contract/pagine';
+import { scartaBozza } from '../core/bozze';
 import { checkConnection, esitoAzione, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
 
 /** What the form gives the routine: the typed text and the page's popup. */
@@ -49,7 +50,10 @@ export function InviaSuggerimento(app: App, vista: VistaSuggerimento): void {
         const esito = esitoSuggerimento(reply);
         app.log(`InviaSuggerimento: ${esito ?? 'nessun esito'}`);
         if (esito === 'nonInviato') vista.mostra('Attenzione', Stringhe.MyMsgTextSuggerimentoNONInviato);
-        else if (esito === 'inviato') vista.mostra('Informazione', Stringhe.MyMsgTextSuggerimentoInviato);
+        else if (esito === 'inviato') {
+          scartaBozza(app, 'suggerimento');
+          vista.mostra('Informazione', Stringhe.MyMsgTextSuggerimentoInviato);
+        }
       },
       onFail(failure) {
         app.caricamento.hide();

@@ -64,5 +64,6 @@ export function createWebPlatform(): Platform {
     picker: file.picker,
     files: file.files,
     uploader: file.uploader,
+    shared: file.shared,
   };
 }

@@ -188,6 +188,15 @@ export interface Uploader {
   upload(request: UploadRequest, onProgress?: (sent: number, total: number) => void, signal?: AbortSignal): Promise<{ status: number; body: string }>;
 }
 
+/**
+ * Files another app shared into this one (the system share sheet). `take()`
+ * hands over the latest shared file once, as a reference the file lookup and the
+ * uploader accept like a picked one, and forgets it; null when nothing waits.
+ */
+export interface SharedMedia {
+  take(): Promise<string | null>;
+}
+
 /** Everything the app may ask of the device. */
 export interface Platform {
   store: KeyValueStore;
@@ -206,4 +215,6 @@ export interface Platform {
   picker: MediaPicker;
   files: FileLookup;
   uploader: Uploader;
+  /** Absent where the app cannot be a share target. */
+  shared?: SharedMedia;
 }

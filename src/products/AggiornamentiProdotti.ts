@@ -2,6 +2,8 @@
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { footerPagina } from '../core/chrome';
+import { Stringhe } from '../core/stringhe';
+import { rigaVuota } from './vuoto';
 import { el, replaceChildren } from '../toolkit/dom';
 import { fillList, header, listItem, listView, popup } from '../toolkit/widgets';
 import { sanitizedFragment } from '../toolkit/sanitize';
@@ -68,7 +70,9 @@ export function creaPaginaAggiornamenti(app: App): PageDef {
           return true;
         },
       };
+      const posseduti = app.StudioCorrente.ElencoArgomentiProgrammiPosseduti;
       replaceChildren(lista, legenda());
+      if (!posseduti.length) lista.append(rigaVuota(Stringhe.Prodotti_Vuoto, Stringhe.Prodotti_VuotoAiuto));
       fillList(
         lista,
         app.StudioCorrente.ElencoArgomentiProgrammiPosseduti,

@@ -41,9 +41,12 @@ function oggetto(item: unknown): Record<string, unknown> | null {
 
 /** `alTermine` runs when the download has ended, answered or not. */
 export function AggiornaProgrammiPosseduti(app: App, alTermine?: () => void): void {
+  const uscite = app.uscite;
   richiestaServizio(app, PAGINE.StatoProgrammi, { seriale: app.MyUserSeriale }, {
     onFinish: alTermine,
     onReply(reply) {
+      // Asked for a customer who has signed out since: their list stays dropped.
+      if (app.uscite !== uscite) return;
       const items = (reply as { items?: unknown } | null)?.items;
       if (Array.isArray(items)) app.ProgrammiPossedutiRicevuti = true;
       const studio = app.StudioCorrente;
@@ -62,8 +65,10 @@ export function AggiornaProgrammiPosseduti(app: App, alTermine?: () => void): vo
 }
 
 export function AggiornaProgrammiDaPossedere(app: App): void {
+  const uscite = app.uscite;
   richiestaServizio(app, PAGINE.ProgrammiNonPosseduti, { seriale: app.MyUserSeriale }, {
     onReply(reply) {
+      if (app.uscite !== uscite) return;
       const studio = app.StudioCorrente;
       studio.RemoveProgrammiDaPossedere();
       for (const raw of itemsDi(reply)) {

@@ -39,6 +39,14 @@ function pagine(app: App): Partial<Record<IdPagina, PageSource>> {
   };
 }
 
+/** A file shared into the app: the code that handles it is loaded only when there is one. */
+async function condivisione(app: App): Promise<void> {
+  // A newer share replaces one still waiting for a sign-in.
+  const nuovo = await app.platform.shared?.take().catch((e: unknown) => app.log(`shared file not read: ${String(e)}`));
+  if (nuovo) app.condivisoInAttesa = nuovo;
+  if (app.condivisoInAttesa !== null) (await import('../assistance/condivisione')).ProseguiCondivisione(app);
+}
+
 /** Builds the app inside `root`: page container, loading indicator, toolkit. */
 export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HTMLElement): App {
   const container = el('div', { class: 'tk-pages' });
@@ -49,6 +57,7 @@ export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HT
   const app = new App({ ...platform, dialogs: dialogsInTurno(platform.dialogs) }, impostazioni, toolkit, new LoadingIndicator(root));
   SetglobalSpaceName(app);
   app.ConnessioneLimitata = () => ConnessioneLimitata(app);
+  app.condivisione = () => void condivisione(app);
   app.AggiornaIndexPage = (alTermine) => AggiornaIndexPage(app, alTermine);
   for (const [id, source] of Object.entries(pagine(app)) as [IdPagina, PageSource][]) {
     toolkit.register(id, CORNICI[id].file, source);

@@ -45,6 +45,7 @@ export async function appReady(app: App): Promise<void> {
   }
   document.body.dataset.piattaforma = String(app.PiattaformaInUso);
   await StartProfessionista(app);
+  app.condivisione();
 }
 
 export async function StartProfessionista(app: App): Promise<void> {

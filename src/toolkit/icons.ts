@@ -1,7 +1,8 @@
 /** Icons as inline SVG, from a well-kept set: our own constants, never remote text. */
-import { ArrowLeft, Check, House, Info, Pause, Play, Plus, Settings, Star, X } from 'lucide-static';
+import { ArrowLeft, Check, Headset, House, Info, Lightbulb, LogOut, MonitorPlay, Pause, Play, Plus, RefreshCw, Settings, Star, X } from 'lucide-static';
 
-const SVG = { back: ArrowLeft, home: House, info: Info, plus: Plus, gear: Settings, star: Star, check: Check, close: X, pause: Pause, play: Play } as const;
+const SVG = { back: ArrowLeft, home: House, info: Info, plus: Plus, gear: Settings, star: Star, check: Check, close: X, pause: Pause, play: Play,
+  logout: LogOut, assistance: Headset, updates: RefreshCw, courses: MonitorPlay, tips: Lightbulb } as const;
 
 export type IconName = keyof typeof SVG;
 

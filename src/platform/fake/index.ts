@@ -14,7 +14,7 @@ import {
 import { FakeClock } from './clock';
 import { FakeDialogs } from './dialogs';
 import { FakeHttp } from './http';
-import { FakeFiles, FakePicker, FakeUploader } from './media';
+import { FakeFiles, FakePicker, FakeShared, FakeUploader } from './media';
 
 export * from './basics';
 export * from './clock';
@@ -51,6 +51,7 @@ export interface FakePlatform extends Platform {
   picker: FakePicker;
   files: FakeFiles;
   uploader: FakeUploader;
+  shared: FakeShared;
 }
 
 /** An in-memory platform that does nothing by itself: the test drives it through the handles. */
@@ -74,5 +75,6 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     picker: new FakePicker(files),
     files,
     uploader: new FakeUploader(),
+    shared: new FakeShared(files),
   };
 }

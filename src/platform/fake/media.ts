@@ -1,4 +1,4 @@
-import type { FileLookup, MediaPicker, PickedFileDetails, UploadRequest, Uploader } from '../types';
+import type { FileLookup, MediaPicker, PickedFileDetails, SharedMedia, UploadRequest, Uploader } from '../types';
 
 type PickOptions = Parameters<MediaPicker['pick']>[0];
 
@@ -149,5 +149,24 @@ export class FakeUploader implements Uploader {
         },
       });
     });
+  }
+}
+
+/** Files shared into the app: `share()` leaves one (the latest wins), `take()` hands it over once. */
+export class FakeShared implements SharedMedia {
+  private waiting: string | null = null;
+
+  constructor(private readonly files: FakeFiles) {}
+
+  share(uri: string, details?: PickedFileDetails): this {
+    if (details) this.files.add(uri, details);
+    this.waiting = uri;
+    return this;
+  }
+
+  async take(): Promise<string | null> {
+    const uri = this.waiting;
+    this.waiting = null;
+    return uri;
   }
 }

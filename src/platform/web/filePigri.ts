@@ -1,9 +1,11 @@
-import type { FileLookup, MediaPicker, Uploader } from '../types';
+import type { FileLookup, MediaPicker, SharedMedia, Uploader } from '../types';
+import { CACHE_CONDIVISIONE, defaultCaches } from './shared';
 
 export interface SupportoFile {
   picker: MediaPicker;
   files: FileLookup;
   uploader: Uploader;
+  shared: SharedMedia;
 }
 
 /**
@@ -12,7 +14,7 @@ export interface SupportoFile {
  * asynchronous already, so a caller sees no difference. The picker still opens
  * within the tap's user activation: a loaded module answers within a task.
  */
-export function createLazyFileSupport(carica: () => Promise<SupportoFile>, win: Window = window): SupportoFile {
+export function createLazyFileSupport(carica: () => Promise<SupportoFile>, win: Window = window, store: CacheStorage | null = defaultCaches()): SupportoFile {
   let pronto: Promise<SupportoFile> | undefined;
   const supporto = (): Promise<SupportoFile> => (pronto ??= carica().catch((err: unknown) => {
     pronto = undefined; // asked again next time, when the network may be back
@@ -36,6 +38,10 @@ export function createLazyFileSupport(carica: () => Promise<SupportoFile>, win: 
       // The browser's upload is a request it can call back: an abort stops it for real.
       stopsForReal: true,
       upload: (request, onProgress, signal) => supporto().then((s) => s.uploader.upload(request, onProgress, signal)),
+    },
+    shared: {
+      // Asked at every start, and most of the time nothing waits: the code loads only when something does.
+      take: async () => (store && (await store.has(CACHE_CONDIVISIONE)) ? supporto().then((s) => s.shared.take()) : null),
     },
   };
 }

@@ -44,6 +44,7 @@ describe('file support loaded on first use', () => {
         picker: { pick: async () => 'picked:/1/a.png' },
         files: { resolve: async (uri) => ({ uri }), details: async () => ({ name: 'a.png', type: 'image/png', size: 3 }) },
         uploader: { stopsForReal: true, upload: async () => ({ status: 200, body: '' }) },
+        shared: { take: async () => null },
       });
     const s = createLazyFileSupport(carica, finestra());
     await expect(s.picker.pick({ mediaType: 'all', quality: 50 })).rejects.toThrow('offline');
@@ -51,5 +52,21 @@ describe('file support loaded on first use', () => {
     await expect(s.files.preview!({ uri: 'picked:/1/a.png' })).rejects.toThrow();
     // Known before the code is loaded, and the same as the browser's uploader says.
     expect(s.uploader.stopsForReal).toBe(createWebUploader().stopsForReal);
+  });
+
+  it.each([
+    ['nothing waits: the code is not loaded for it', false, null, 0],
+    ['a shared file waits: the code is loaded and hands it over', true, 'picked:/1/foto.jpg', 1],
+  ])('%s', async (_caso, attende, atteso, caricamenti) => {
+    const carica = vi.fn<() => Promise<SupportoFile>>().mockResolvedValue({
+      picker: { pick: async () => '' },
+      files: { resolve: async (uri) => ({ uri }), details: async () => ({ name: '', type: '', size: 0 }) },
+      uploader: { stopsForReal: true, upload: async () => ({ status: 200, body: '' }) },
+      shared: { take: async () => 'picked:/1/foto.jpg' },
+    });
+    const cache = { has: async () => attende } as unknown as CacheStorage;
+    // A page still loading: nothing is loaded ahead on idle meanwhile.
+    expect(await createLazyFileSupport(carica, finestra(), cache).shared.take()).toBe(atteso);
+    expect(carica).toHaveBeenCalledTimes(caricamenti);
   });
 });
