@@ -163,10 +163,17 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: { __ZEFIRA_IMPOSTAZIONI__: JSON.stringify(valori) },
+    // Class fields lowered for older engines become plain assignments, not
+    // defineProperty calls through a helper: no class of ours has a base class
+    // with accessors, where the two would differ.
     plugins: [controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), variantiImmagini(), serviceWorker(), compressioneStatica()],
     build: {
       target: 'es2020',
       modulePreload: { polyfill: false },
+      // Class fields lowered for older engines become plain assignments, not
+      // defineProperty calls through a helper: no class of ours has a base class
+      // with accessors, where the two would differ.
+      rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
       sourcemap: false,
     },
     server: {

@@ -5,30 +5,12 @@
  * own controls, Escape is one path with the close button, and focus goes back
  * to the control that opened the layer.
  */
+import { focusBack, watchInput } from './fuoco';
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((n) => !n.closest('[hidden], [inert]') && n.getClientRects().length > 0);
-}
-
-/**
- * Whether the person last used the keyboard rather than a pointer. Focus given back
- * to an opener then shows its ring: Chromium and WebKit decide so by themselves,
- * Firefox only when the focus call asks for it.
- */
-let byKeyboard = false;
-const watched = new WeakSet<Document>();
-function watchInput(doc: Document): void {
-  if (watched.has(doc)) return;
-  watched.add(doc);
-  doc.addEventListener('keydown', () => (byKeyboard = true), true);
-  doc.addEventListener('pointerdown', () => (byKeyboard = false), true);
-}
-
-/** Gives focus back to the control a layer or dialog page was opened from. */
-export function focusBack(el: HTMLElement): void {
-  el.focus({ preventScroll: true, focusVisible: byKeyboard });
 }
 
 export interface ModalOptions {

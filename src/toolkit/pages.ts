@@ -8,7 +8,8 @@
  */
 import type { BrowserHistory } from '../platform/types';
 import { el } from './dom';
-import { focusBack as giveFocusBack, modal, type Modal } from './modal';
+import { focusBack as giveFocusBack } from './fuoco';
+import type { Modal } from './modal';
 import { seguiBarre } from './spazioBarre';
 
 export type Transition = 'pop' | 'slide' | 'fade' | 'none';
@@ -175,7 +176,8 @@ export class PageToolkit {
     return source;
   }
 
-  private build(def: PageDef, role: 'page' | 'dialog'): Page {
+  /** `modal` is the layer maker, loaded with the first dialog page: the home opens none. */
+  private build(def: PageDef, role: 'page' | 'dialog', modal?: typeof import('./modal').modal): Page {
     const page = new Page(def, role);
     const parts = def.build(page);
     page.header = parts.header ?? null;
@@ -194,6 +196,7 @@ export class PageToolkit {
     def.onCreate?.(page);
     def.onInit?.(page);
     if (role === 'dialog') {
+      if (!modal) throw new Error(`dialog page ${def.id} built without its layer`);
       // Named by its heading; Escape goes back as the page's own back control does.
       const title = page.root.querySelector<HTMLElement>('h1, .tk-title');
       if (title) {
@@ -209,8 +212,8 @@ export class PageToolkit {
   }
 
   private async doChange(target: string, options: ChangeOptions): Promise<void> {
-    const def = await this.resolve(target);
     const role = options.role ?? 'page';
+    const [def, strato] = await Promise.all([this.resolve(target), role === 'dialog' ? import('./modal') : undefined]);
     const transition = options.transition ?? this.defaultTransition;
     const index = this.stack.findIndex((e) => e.def.id === def.id);
     if (def.keep && index >= 0) {
@@ -223,7 +226,7 @@ export class PageToolkit {
       return;
     }
     const previous = this.stack[this.stack.length - 1];
-    const page = (def.keep && this.kept.get(def.id)) || this.build(def, role);
+    const page = (def.keep && this.kept.get(def.id)) || this.build(def, role, strato?.modal);
     if (def.keep) this.kept.set(def.id, page);
     this.stack.push({ def, role, page });
     // The first page stands on the browser's own entry; later ones get one each.
