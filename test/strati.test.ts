@@ -43,11 +43,11 @@ export function specificatori(testo: string): string[] {
 }
 
 /** The module file a relative specifier names, or null for packages and non-module files (style sheets). */
-function risolvi(da: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(da), spec.replace(/\?.*$/, ''));
+function risolvi(da: string, nome: string): string | null {
+  if (!nome.startsWith('.')) return null;
+  const base = resolve(dirname(da), nome.replace(/\?.*$/, ''));
   const trovato = [`${base}.ts`, join(base, 'index.ts'), base].find((p) => existsSync(p) && statSync(p).isFile());
-  if (trovato === undefined) throw new Error(`${relative(SRC, da)}: '${spec}' names no file`);
+  if (trovato === undefined) throw new Error(`${relative(SRC, da)}: '${nome}' names no file`);
   return /\.ts$/.test(trovato) ? trovato : null;
 }
 
