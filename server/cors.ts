@@ -9,27 +9,23 @@
 
 import fastifyCors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
+import { vociImpostazione } from './host';
 
 /** "https://a.example, https://b.example:8443" → the origins, or an error naming the bad one. */
 export function leggiOrigini(valore: string | undefined): string[] {
-  if (!valore || !valore.trim()) return [];
-  return valore
-    .split(',')
-    .map((v) => v.trim())
-    .filter(Boolean)
-    .map((v) => {
-      let url: URL | undefined;
-      try {
-        url = new URL(v);
-      } catch {
-        // reported below
-      }
-      const senzaBarra = v.replace(/\/$/, '');
-      if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== senzaBarra) {
-        throw new Error(`ZEFIRA_CORS_ORIGINS: "${v}" non è un'origine (schema://host[:porta], senza percorso)`);
-      }
-      return url.origin;
-    });
+  return vociImpostazione(valore).map((v) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(v);
+    } catch {
+      // reported below
+    }
+    const senzaBarra = v.replace(/\/$/, '');
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== senzaBarra) {
+      throw new Error(`ZEFIRA_CORS_ORIGINS: "${v}" non è un'origine (schema://host[:porta], senza percorso)`);
+    }
+    return url.origin;
+  });
 }
 
 export async function registraCors(app: FastifyInstance, origini: readonly string[]): Promise<void> {

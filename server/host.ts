@@ -47,11 +47,18 @@ function loopbackV6(nome: string): boolean {
   return gruppi.slice(0, 7).every((g) => parseInt(g, 16) === 0) && parseInt(gruppi[7], 16) === 1;
 }
 
-/** The names a setting lists ("a.example, b.example:8080"), as nomeDaHost gives them. */
-export function hostDaImpostazione(v: string | undefined): string[] {
+/** The entries of a comma-separated setting, trimmed, empty ones left out. */
+export function vociImpostazione(v: string | undefined): string[] {
   return (v ?? '')
     .split(',')
-    .map((s) => nomeDaHost(s.trim()))
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** The names a setting lists ("a.example, b.example:8080"), as nomeDaHost gives them. */
+export function hostDaImpostazione(v: string | undefined): string[] {
+  return vociImpostazione(v)
+    .map(nomeDaHost)
     .filter((s): s is string => !!s);
 }
 
@@ -88,17 +95,12 @@ export function controlloHost(altri: readonly string[]) {
  * socket's address is the client's.
  */
 export function leggiProxy(valore: string | undefined): string[] {
-  if (!valore || !valore.trim()) return [];
-  return valore
-    .split(',')
-    .map((v) => v.trim())
-    .filter(Boolean)
-    .map((v) => {
-      const [ind, bit, ...resto] = v.split('/');
-      const tipo = isIP(ind);
-      const max = tipo === 6 ? 128 : 32;
-      const bitOk = bit === undefined || (/^[0-9]{1,3}$/.test(bit) && Number(bit) <= max);
-      if (!tipo || !bitOk || resto.length) throw new Error(`ZEFIRA_TRUST_PROXY: "${v}" non è un indirizzo o un intervallo (per esempio 10.0.0.5 o 10.0.0.0/8)`);
-      return v;
-    });
+  return vociImpostazione(valore).map((v) => {
+    const [ind, bit, ...resto] = v.split('/');
+    const tipo = isIP(ind);
+    const max = tipo === 6 ? 128 : 32;
+    const bitOk = bit === undefined || (/^[0-9]{1,3}$/.test(bit) && Number(bit) <= max);
+    if (!tipo || !bitOk || resto.length) throw new Error(`ZEFIRA_TRUST_PROXY: "${v}" non è un indirizzo o un intervallo (per esempio 10.0.0.5 o 10.0.0.0/8)`);
+    return v;
+  });
 }
