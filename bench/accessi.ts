@@ -163,12 +163,14 @@ export async function misuraPiena(base: string, immagine: string, quanti = 256):
     righe.close();
     if (figlio.exitCode === null) figlio.kill('SIGKILL');
   }
-  const riassunto = (v: Array<[number, number]>): Latenze => {
-    const ms = v.map(([, d]) => d).sort((a, b) => a - b);
-    const peggiore = v.reduce((m, x) => (x[1] > m[1] ? x : m), [0, 0]);
-    return { campioni: v.length, medianaMs: mediana(ms), p99Ms: ms[Math.floor(ms.length * 0.99)] ?? 0, massimoMs: peggiore[1], massimoAMs: peggiore[0] };
-  };
   return { tentativi: quanti, durataMs, pagina: riassunto(tempiPagina), immagine: riassunto(tempiFoto), stati };
+}
+
+/** Latencies of [when since the start, how long] samples: median, 99th percentile, and the worst with its moment. */
+function riassunto(v: Array<[number, number]>): Latenze {
+  const ms = v.map(([, d]) => d).sort((a, b) => a - b);
+  const peggiore = v.reduce((m, x) => (x[1] > m[1] ? x : m), [0, 0]);
+  return { campioni: v.length, medianaMs: mediana(ms), p99Ms: ms[Math.floor(ms.length * 0.99)] ?? 0, massimoMs: peggiore[1], massimoAMs: peggiore[0] };
 }
 
 export interface EsitoAccessoSottoPiena {
@@ -220,11 +222,6 @@ export async function misuraAccessoSottoPiena(base: string, quanti = 300, unaSor
     righe.close();
     if (figlio.exitCode === null) figlio.kill('SIGKILL');
   }
-  const riassunto = (v: Array<[number, number]>): Latenze => {
-    const ms = v.map(([, d]) => d).sort((a, b) => a - b);
-    const peggiore = v.reduce((m, x) => (x[1] > m[1] ? x : m), [0, 0]);
-    return { campioni: v.length, medianaMs: mediana(ms), p99Ms: ms[Math.floor(ms.length * 0.99)] ?? 0, massimoMs: peggiore[1], massimoAMs: peggiore[0] };
-  };
   return { tentativi: quanti, conGettone: { ...riassunto(con), accettati: accettatiCon }, senzaGettone: { ...riassunto(senza), accettati: accettatiSenza } };
 }
 
