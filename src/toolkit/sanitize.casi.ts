@@ -5,12 +5,12 @@
  * few forms it may take where engines parse differently; every case also goes
  * through `violazioni`, which checks the fragment node by node.
  */
-import { expect } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sanitizedFragment } from './sanitize';
 
 const PERMESSI = ['b', 'i', 'strong', 'em', 'br', 'p', 'ul', 'ol', 'li', 'a', 'small', 'u'];
 
-export const CASI: Array<[string, string, string | string[]]> = [
+const CASI: Array<[string, string, string | string[]]> = [
   ['allowed markup stays as it is', '<p>Ciao <b>a</b> <i>b</i> <strong>c</strong> <em>d</em> <u>e</u> <small>f</small><br>g</p><ul><li>1</li></ul><ol><li>2</li></ol>', '<p>Ciao <b>a</b> <i>b</i> <strong>c</strong> <em>d</em> <u>e</u> <small>f</small><br>g</p><ul><li>1</li></ul><ol><li>2</li></ol>'],
   ['escaped markup stays text', '&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;', '&lt;script&gt;alert(1)&lt;/script&gt; &amp; "'],
   ['attributes and handlers go', '<p class="x" style="color:red" id="y" onclick="alert(1)" onmouseover=alert(1)>t</p>', '<p>t</p>'],
@@ -44,7 +44,7 @@ export const CASI: Array<[string, string, string | string[]]> = [
 ];
 
 /** What in a sanitised fragment should not be there, as readable lines (none when it is clean). */
-export function violazioni(frag: DocumentFragment): string[] {
+function violazioni(frag: DocumentFragment): string[] {
   const out: string[] = [];
   const w = document.createTreeWalker(frag, NodeFilter.SHOW_ALL);
   for (let n = w.nextNode(); n; n = w.nextNode()) {
@@ -68,24 +68,24 @@ export function violazioni(frag: DocumentFragment): string[] {
 }
 
 /** The HTML of a fragment, for comparing with what a case expects. */
-export function comeHtml(frag: DocumentFragment): string {
+function comeHtml(frag: DocumentFragment): string {
   const box = document.createElement('div');
   box.append(frag.cloneNode(true));
   return box.innerHTML;
 }
 
 /** Runs one case: the fragment is clean and is one of the forms expected. */
-export function verifica(markup: string, atteso: string | string[]): void {
+function verifica(markup: string, atteso: string | string[]): void {
   const frag = sanitizedFragment(markup, () => undefined);
   expect(violazioni(frag)).toEqual([]);
   expect(typeof atteso === 'string' ? [atteso] : atteso).toContain(comeHtml(frag));
 }
 
 /** Markup nested far deeper than any text needs, with its text at the bottom. */
-export const PROFONDO = `${'<b><div>'.repeat(1000)}fondo`;
+const PROFONDO = `${'<b><div>'.repeat(1000)}fondo`;
 
 /** The deepest chain of elements in a fragment. */
-export function profondita(frag: Node): number {
+function profondita(frag: Node): number {
   let max = 0;
   const w = document.createTreeWalker(frag, NodeFilter.SHOW_ELEMENT);
   for (let n = w.nextNode(); n; n = w.nextNode()) {
@@ -94,4 +94,28 @@ export function profondita(frag: Node): number {
     max = Math.max(max, d);
   }
   return max;
+}
+
+/** The sanitiser's tests, for whichever DOM the calling file runs in. */
+export function provaSanitizer(): void {
+  describe('sanitizedFragment', () => {
+    it.each(CASI)('%s', (_nome, markup, atteso) => verifica(markup, atteso));
+
+    it('a web link opens through openLink and does not navigate; an inert one opens nothing', () => {
+      const openLink = vi.fn();
+      const frag = sanitizedFragment('<a href="https://x.test/guida">guida</a> <a href="javascript:alert(1)">js</a>', openLink);
+      const [web, js] = frag.querySelectorAll('a');
+      expect(web.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))).toBe(false);
+      js.click();
+      expect(openLink.mock.calls).toEqual([['https://x.test/guida']]);
+    });
+
+    it('deep nesting comes out at most 64 elements deep, its text kept', () => {
+      const frag = sanitizedFragment(PROFONDO, () => undefined);
+      expect(violazioni(frag)).toEqual([]);
+      expect(frag.textContent).toBe('fondo');
+      expect(profondita(frag)).toBeLessThanOrEqual(64);
+      expect(comeHtml(frag).startsWith('<b><b><b>')).toBe(true);
+    });
+  });
 }
