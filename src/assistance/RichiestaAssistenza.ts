@@ -3,7 +3,10 @@
  * photo or video), its checks, and its sending to "InviaRichiestaContatto.php",
  * as a JSONP request without attachment or as an upload with one.
  */
+// The two form pages (this and the information page) take the same three sheets, which
+// then travel as one file: their rules are each under its own page's class.
 import '../styles/assistance.css';
+import '../styles/info.css';
 import '../styles/moduli.css';
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';

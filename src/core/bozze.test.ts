@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// (the information page renders the catalogue's markup through DOMPurify, which needs a complete DOM)
+// (the information page renders the catalogue's markup through the sanitiser, which needs a parser that follows the HTML standard)
 import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva, attendi, type Risposta } from '../testutil/app';
 import { apriRichiesta } from '../assistance/aiutiProva';

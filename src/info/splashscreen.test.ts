@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// (the page renders the catalogue's markup through DOMPurify, which needs a complete DOM)
+// (the page renders the catalogue's markup through the sanitiser, which needs a parser that follows the HTML standard)
 import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva } from '../testutil/app';
 import { IMPOSTAZIONI_PREDEFINITE as I } from '../core/impostazioniBuild';

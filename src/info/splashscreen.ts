@@ -5,6 +5,8 @@
  * goes back, which also closes it when it was opened as a dialog.
  */
 import { collegaBozza } from '../core/bozze';
+// The same three sheets as the assistance form, so that they travel as one file.
+import '../styles/assistance.css';
 import '../styles/info.css';
 import '../styles/moduli.css';
 import type { App } from '../core/costanti';

@@ -1,6 +1,6 @@
 import { Stringhe } from '../core/stringhe';
 // @vitest-environment jsdom
-// (the information page renders the catalogue's markup through DOMPurify, which needs a complete DOM)
+// (the information page renders the catalogue's markup through the sanitiser, which needs a parser that follows the HTML standard)
 import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva, attendi, BASE, type Risposta } from '../testutil/app';
 import type { App } from '../core/costanti';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// (tips are sanitised markup: DOMPurify needs a complete DOM)
+// (tips are sanitised markup: the sanitiser needs a parser that follows the HTML standard)
 import { describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi, parametri, type AppDiProva } from '../testutil/app';
 import type { App } from '../core/costanti';
