@@ -218,6 +218,12 @@ export interface ZefiraDb {
   richiestaAssistenza(id: number): RichiestaAssistenzaRow | undefined;
   /** The stored file names of every attachment a row names. */
   nomiAllegati(): Set<string>;
+  /**
+   * A number that changes whenever the stored data may have: after every write
+   * through this connection, and after a commit by any other one (another
+   * process, the sqlite3 shell). Replies built from the data are kept under it.
+   */
+  versione(): number;
   close(): void;
 }
 
@@ -274,6 +280,14 @@ export async function apriDb(dbPath: string): Promise<ZefiraDb> {
     nomiAllegati: db.prepare<[], { f: string }>(
       'SELECT allegato_file AS f FROM richieste_assistenza WHERE allegato_file IS NOT NULL',
     ),
+    // Moves on a commit by another connection only, hence the count of our own writes beside it.
+    datiAltrui: db.prepare<[], number>('PRAGMA data_version').pluck(),
+  };
+  let generazione = 0;
+  let altrui = q.datiAltrui.get();
+  const scritto = <T>(v: T): T => {
+    generazione++;
+    return v;
   };
   const TABELLA: Record<Sezione, string> = {
     assistenza: 'richieste_assistenza',
@@ -315,7 +329,7 @@ export async function apriDb(dbPath: string): Promise<ZefiraDb> {
     programmiNonPosseduti: (seriale) => q.nonPosseduti.all(seriale),
     programmi: () => q.programmi.all(),
     salvaRichiestaAssistenza: (r, canale, a) =>
-      Number(
+      scritto(Number(
         q.insAssistenza.run({
           ...campiRichiesta(r),
           canale,
@@ -324,17 +338,25 @@ export async function apriDb(dbPath: string): Promise<ZefiraDb> {
           allegato_tipo: a?.tipo ?? null,
           allegato_byte: a?.byte ?? null,
         }).lastInsertRowid,
-      ),
-    salvaRichiestaCommerciale: (r) => Number(q.insCommerciale.run(campiRichiesta(r)).lastInsertRowid),
+      )),
+    salvaRichiestaCommerciale: (r) => scritto(Number(q.insCommerciale.run(campiRichiesta(r)).lastInsertRowid)),
     salvaSuggerimento: (s) =>
-      Number(
+      scritto(Number(
         q.insSuggerimento.run({
           seriale: s.seriale, cognome: s.cognome, programma: s.programma, suggerimento: s.suggerimento,
         }).lastInsertRowid,
-      ),
+      )),
     arrivi,
     richiestaAssistenza: (id) => q.unaAssistenza.get(id),
     nomiAllegati: () => new Set(q.nomiAllegati.all().map((r) => r.f)),
+    versione: () => {
+      const v = q.datiAltrui.get();
+      if (v !== altrui) {
+        altrui = v;
+        generazione++;
+      }
+      return generazione;
+    },
     close: () => db.close(),
   };
 }

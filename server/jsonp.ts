@@ -5,10 +5,12 @@
  * with HTTP 400.
  */
 
+import { constants as zlib, crc32, deflateRawSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CALLBACK_VALIDO } from '../src/contract/pagine';
 import { guastoDopoJsonp, guastoPrima, type Guasti } from './faults';
 import type { Query } from './latin1';
+import { COMPRESSIONE_AL_VOLO } from './statico';
 
 export const TIPO_JS = 'application/javascript; charset=utf-8';
 
@@ -24,6 +26,83 @@ export function itemsJson(items: readonly unknown[]): string {
   return JSON.stringify({ items });
 }
 
+/**
+ * An items JSON that many replies send, each inside its own callback: its bytes,
+ * and (made on first use, at the highest level) their deflate, which every gzip
+ * reply of it then reuses around its callback (see gzipJsonp).
+ */
+export class JsonPronto {
+  readonly byte: Buffer;
+  private compresso: Buffer | undefined;
+
+  constructor(readonly testo: string) {
+    this.byte = Buffer.from(testo, 'utf8');
+  }
+
+  /** Raw deflate blocks, none of them final, ending on a byte boundary (a sync flush). */
+  get deflate(): Buffer {
+    this.compresso ??= deflateRawSync(this.byte, { level: zlib.Z_BEST_COMPRESSION, finishFlush: zlib.Z_SYNC_FLUSH });
+    return this.compresso;
+  }
+}
+
+/** gzip's member header: deflate, no name or time, unknown system (RFC 1952). */
+const TESTA_GZIP = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+
+/** A stored deflate block holding `dati` as they are (RFC 1951, 3.2.4), starting on a byte boundary. */
+function bloccoInChiaro(dati: Buffer, ultimo: boolean): Buffer {
+  const b = Buffer.allocUnsafe(5 + dati.length);
+  b[0] = ultimo ? 1 : 0;
+  b.writeUInt16LE(dati.length, 1);
+  b.writeUInt16LE(~dati.length & 0xffff, 3);
+  dati.copy(b, 5);
+  return b;
+}
+
+const CODA_JSONP = Buffer.from(');');
+const FINE_DEFLATE = bloccoInChiaro(CODA_JSONP, true);
+
+/**
+ * `<callback>(<json>);` as one gzip member, without compressing it again: the
+ * callback in a stored block, the JSON's deflate as it was made (its back
+ * references never reach before its own start), the tail in a final stored
+ * block, then the CRC and length of the whole.
+ */
+export function gzipJsonp(callback: string, json: JsonPronto): Buffer {
+  const testa = Buffer.from(`${callback}(`, 'latin1');
+  const crc = crc32(CODA_JSONP, crc32(json.byte, crc32(testa)));
+  const piede = Buffer.allocUnsafe(8);
+  piede.writeUInt32LE(crc >>> 0, 0);
+  piede.writeUInt32LE((testa.length + json.byte.length + CODA_JSONP.length) >>> 0, 4);
+  return Buffer.concat([TESTA_GZIP, bloccoInChiaro(testa, false), json.deflate, FINE_DEFLATE, piede]);
+}
+
+/** The q-value an Accept-Encoding header gives `coding` (an explicit entry, else "*", else 0). */
+function qualita(accetta: string, coding: string): number {
+  let stella = 0;
+  for (const voce of accetta.split(',')) {
+    const [nome, ...parametri] = voce.split(';');
+    const n = nome.trim().toLowerCase();
+    if (n !== coding && n !== '*') continue;
+    let q = 1;
+    for (const p of parametri) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    if (!(q >= 0 && q <= 1)) q = 0;
+    if (n === coding) return q;
+    stella = q;
+  }
+  return stella;
+}
+
+/** True when the client takes gzip at least as gladly as brotli (the other coding this service sends). */
+export function preferisceGzip(accetta: string | undefined): boolean {
+  if (!accetta) return false;
+  const gzip = qualita(accetta, 'gzip');
+  return gzip > 0 && gzip >= qualita(accetta, 'br');
+}
+
 export const NESSUN_ITEM = itemsJson([]);
 export const SUCCESSO = itemsJson([{ id_Successo: 1 }]);
 export const INSUCCESSO = itemsJson([{ id_Successo: 0 }]);
@@ -33,7 +112,7 @@ export function corpoJsonp(callback: string, json: string): string {
   return `${callback}(${json});`;
 }
 
-export function inviaJs(reply: FastifyReply, corpo: string, status = 200): FastifyReply {
+export function inviaJs(reply: FastifyReply, corpo: string | Buffer, status = 200): FastifyReply {
   return reply.code(status).header('cache-control', 'no-store').type(TIPO_JS).send(corpo);
 }
 
@@ -45,8 +124,8 @@ export function rifiutaCallback(reply: FastifyReply): FastifyReply {
     .send('Parametro callback mancante o non valido');
 }
 
-/** A page's work: the items JSON (from itemsJson, or a cached copy of it). */
-export type GestorePagina = (query: Query, request: FastifyRequest) => string | Promise<string>;
+/** A page's work: the items JSON (from itemsJson, or one kept ready for many replies). */
+export type GestorePagina = (query: Query, request: FastifyRequest) => string | JsonPronto | Promise<string | JsonPronto>;
 
 /**
  * Registers GET /zefira/<page> as a JSONP page, with fault injection. HEAD gets
@@ -65,6 +144,15 @@ export function paginaJsonp(app: FastifyInstance, guasti: Guasti, page: string, 
     const cb = query.callback;
     if (!callbackValido(cb)) return rifiutaCallback(reply);
     const json = await gestore(query, request);
+    if (json instanceof JsonPronto) {
+      // Big enough to compress, as the compression plugin would, but from the JSON's kept deflate.
+      if (!g && cb.length + json.byte.length + 3 >= COMPRESSIONE_AL_VOLO.soglia && preferisceGzip(request.headers['accept-encoding'])) {
+        const vary = reply.getHeader('vary');
+        reply.header('content-encoding', 'gzip').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+        return inviaJs(reply, gzipJsonp(cb, json));
+      }
+      return inviaJs(reply, guastoDopoJsonp(g, cb, corpoJsonp(cb, json.testo)));
+    }
     return inviaJs(reply, guastoDopoJsonp(g, cb, corpoJsonp(cb, json)));
   });
 }

@@ -1,0 +1,132 @@
+/** Replies kept ready for many requests: their gzip around each callback, and their life as long as the data's. */
+
+import Database from 'better-sqlite3';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apriDb } from './db';
+import { gzipJsonp, itemsJson, JsonPronto, preferisceGzip } from './jsonp';
+import { items, leggiJsonp, pagina, serverDiProva, type ServerDiProva } from './testing';
+
+describe('gzip of a kept JSON around a callback', () => {
+  const casuale = (n: number) => Array.from({ length: n }, (_, i) => ({ i, x: ((i * 2654435761) >>> 0).toString(36) }));
+  it.each([
+    ['empty items', itemsJson([])],
+    ['Latin-1, € and markup', itemsJson([{ Testo: 'Perché è così: <b>F4</b> & 10 €, “virgolette”' }])],
+    ['repetitive, long back references', itemsJson(Array.from({ length: 400 }, () => ({ Nome: 'Topos Rilievo' })))],
+    ['over 64 KB, several deflate blocks', itemsJson(casuale(6000))],
+  ])('decodes to exactly <callback>(<json>); for %s', (_n, json) => {
+    const pronto = new JsonPronto(json);
+    for (const cb of ['zefira_1_1', 'zefira_1766600000000_123456789012']) {
+      const gz = gzipJsonp(cb, pronto);
+      expect(gunzipSync(gz).toString('utf8')).toBe(`${cb}(${json});`);
+    }
+    // The kept part is compressed once, whatever the callback.
+    expect(pronto.deflate).toBe(pronto.deflate);
+  });
+
+  it.each([
+    ['br, gzip', true],
+    ['gzip, deflate, br, zstd', true],
+    ['GZIP', true],
+    ['gzip;q=0.8, br;q=0.8', true],
+    ['*', true],
+    ['br', false],
+    ['identity', false],
+    ['', false],
+    ['gzip;q=0, br', false],
+    ['br;q=1, gzip;q=0.5', false],
+    ['br, *;q=0.1', false],
+    ['gzip;q=0.5, *;q=0', true],
+  ])('Accept-Encoding "%s": gzip is the pick: %s', (accetta, atteso) => {
+    expect(preferisceGzip(accetta)).toBe(atteso);
+  });
+});
+
+describe('tips and program lists as browsers ask for them', () => {
+  let s: ServerDiProva;
+  beforeAll(async () => {
+    s = await serverDiProva();
+  });
+  afterAll(() => s.close());
+
+  const url = pagina('ZefiraSapeviChe.php', { callback: 'zefira_1766600000000_7', TipoRicerca: '' });
+  const decodifica = (r: { headers: Record<string, unknown>; rawPayload: Buffer }) =>
+    r.headers['content-encoding'] === 'gzip' ? gunzipSync(r.rawPayload).toString('utf8')
+    : r.headers['content-encoding'] === 'br' ? brotliDecompressSync(r.rawPayload).toString('utf8')
+    : r.rawPayload.toString('utf8');
+
+  it('sends the same body in gzip as without compression, and brotli to a client that prefers it', async () => {
+    const chiaro = await s.app.inject({ url });
+    expect(chiaro.headers['content-encoding']).toBeUndefined();
+    const gz = await s.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gz.headers.vary).toMatch(/accept-encoding/i);
+    expect(gz.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(gz.headers['cache-control']).toBe('no-store');
+    expect(Number(gz.headers['content-length'])).toBe(gz.rawPayload.length);
+    expect(gz.rawPayload.length).toBeLessThan(chiaro.rawPayload.length / 2);
+    expect(decodifica(gz)).toBe(chiaro.body);
+    const br = await s.app.inject({ url, headers: { 'accept-encoding': 'gzip;q=0.5, br' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(decodifica(br)).toBe(chiaro.body);
+  });
+
+  it.each([
+    ['garbage', (corpo: string) => expect(corpo).toMatch(/^<br \/>\n<b>Warning<\/b>.*zefira_1766600000000_7\(/s)],
+    ['empty-call', (corpo: string) => expect(corpo).toBe('zefira_1766600000000_7()')],
+  ] as const)('shows a %s fault in the very next reply, and the kept reply after it', async (mode, verifica) => {
+    const headers = { 'accept-encoding': 'br, gzip' };
+    await s.app.inject({ method: 'GET', url });
+    expect((await s.app.inject({ method: 'POST', url: '/__faults', payload: { page: 'ZefiraSapeviChe.php', mode, times: 1 } })).statusCode).toBe(200);
+    verifica(decodifica(await s.app.inject({ url, headers })));
+    expect(leggiJsonp(decodifica(await s.app.inject({ url, headers })), 'zefira_1766600000000_7').items.length).toBeGreaterThan(0);
+  });
+
+  it('shows a change of the stored data in the next reply, a new customer included', async () => {
+    const prima = await items(s.app, 'StatoProgrammi.php', { seriale: '12345' });
+    const topos = prima.find((p) => p.Codice === 'TOPOS')!;
+    expect(topos.VersioneAggiornata).toBe(1);
+    expect(await items(s.app, 'StatoProgrammi.php', { seriale: 'NUOVO1' })).toEqual([]);
+
+    // Another connection, as a person with the sqlite3 shell would change it.
+    const altra = new Database(s.opts.dbPath);
+    try {
+      altra.prepare("UPDATE possessi SET versione_aggiornata = 0 WHERE seriale = '12345' AND codice = 'TOPOS'").run();
+      altra.prepare("INSERT INTO clienti (seriale, cognome, password_salt, password_hash) VALUES ('NUOVO1', 'Verdi', '00', '00')").run();
+      altra.prepare("INSERT INTO possessi (seriale, codice, versione_aggiornata, edizione_aggiornata, ordine) VALUES ('NUOVO1', 'TOPOS', 1, 1, 0)").run();
+    } finally {
+      altra.close();
+    }
+
+    const dopo = await items(s.app, 'StatoProgrammi.php', { seriale: '12345' });
+    expect(dopo.find((p) => p.Codice === 'TOPOS')!.VersioneAggiornata).toBe(0);
+    expect((await items(s.app, 'StatoProgrammi.php', { seriale: 'NUOVO1' })).map((p) => p.Codice)).toEqual(['TOPOS']);
+    const altri = await items(s.app, 'ProgrammiNonPosseduti.php', { seriale: 'NUOVO1' });
+    expect(altri.length).toBeGreaterThan(0);
+    expect(altri.some((p) => p.Programma === topos.Nome)).toBe(false);
+  });
+});
+
+describe('the version of the stored data', () => {
+  it('moves on a write through this connection and on a commit by another, and only then', async () => {
+    const s = await serverDiProva();
+    const db = await apriDb(`${s.dir}/versione.sqlite`);
+    try {
+      const v0 = db.versione();
+      db.cliente('12345');
+      db.programmiPosseduti('12345');
+      expect(db.versione()).toBe(v0);
+      db.salvaSuggerimento({ seriale: '12345', cognome: 'Bianchi', programma: 'TOPOS', suggerimento: 'Più colori' });
+      const v1 = db.versione();
+      expect(v1).not.toBe(v0);
+      expect(db.versione()).toBe(v1);
+      const altra = new Database(`${s.dir}/versione.sqlite`);
+      altra.prepare("UPDATE programmi SET versione = '99' WHERE codice = 'TOPOS'").run();
+      altra.close();
+      expect(db.versione()).not.toBe(v1);
+    } finally {
+      db.close();
+      await s.close();
+    }
+  });
+});
