@@ -219,9 +219,11 @@ export interface ZefiraDb {
   /** The stored file names of every attachment a row names. */
   nomiAllegati(): Set<string>;
   /**
-   * A number that changes whenever the stored data may have: after every write
-   * through this connection, and after a commit by any other one (another
-   * process, the sqlite3 shell). Replies built from the data are kept under it.
+   * A number that moves on every write made through this object. The database
+   * is this process's own (nothing else writes it while the service runs), so
+   * replies built from the data are kept as long as it stays the same. Asking
+   * SQLite instead (PRAGMA data_version) would cost a read transaction, file
+   * locks included, on every request.
    */
   versione(): number;
   close(): void;
@@ -280,11 +282,8 @@ export async function apriDb(dbPath: string): Promise<ZefiraDb> {
     nomiAllegati: db.prepare<[], { f: string }>(
       'SELECT allegato_file AS f FROM richieste_assistenza WHERE allegato_file IS NOT NULL',
     ),
-    // Moves on a commit by another connection only, hence the count of our own writes beside it.
-    datiAltrui: db.prepare<[], number>('PRAGMA data_version').pluck(),
   };
   let generazione = 0;
-  let altrui = q.datiAltrui.get();
   const scritto = <T>(v: T): T => {
     generazione++;
     return v;
@@ -349,14 +348,7 @@ export async function apriDb(dbPath: string): Promise<ZefiraDb> {
     arrivi,
     richiestaAssistenza: (id) => q.unaAssistenza.get(id),
     nomiAllegati: () => new Set(q.nomiAllegati.all().map((r) => r.f)),
-    versione: () => {
-      const v = q.datiAltrui.get();
-      if (v !== altrui) {
-        altrui = v;
-        generazione++;
-      }
-      return generazione;
-    },
+    versione: () => generazione,
     close: () => db.close(),
   };
 }

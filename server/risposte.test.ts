@@ -1,11 +1,11 @@
 /** Replies kept ready for many requests: their gzip around each callback, and their life as long as the data's. */
 
-import Database from 'better-sqlite3';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apriDb } from './db';
+import { CacheRisposte } from './contesto';
+import { apriDb, type ZefiraDb } from './db';
 import { gzipJsonp, itemsJson, JsonPronto, preferisceGzip } from './jsonp';
-import { items, leggiJsonp, pagina, serverDiProva, type ServerDiProva } from './testing';
+import { leggiJsonp, pagina, serverDiProva, type ServerDiProva } from './testing';
 
 describe('gzip of a kept JSON around a callback', () => {
   const casuale = (n: number) => Array.from({ length: n }, (_, i) => ({ i, x: ((i * 2654435761) >>> 0).toString(36) }));
@@ -81,52 +81,43 @@ describe('tips and program lists as browsers ask for them', () => {
     verifica(decodifica(await s.app.inject({ url, headers })));
     expect(leggiJsonp(decodifica(await s.app.inject({ url, headers })), 'zefira_1766600000000_7').items.length).toBeGreaterThan(0);
   });
-
-  it('shows a change of the stored data in the next reply, a new customer included', async () => {
-    const prima = await items(s.app, 'StatoProgrammi.php', { seriale: '12345' });
-    const topos = prima.find((p) => p.Codice === 'TOPOS')!;
-    expect(topos.VersioneAggiornata).toBe(1);
-    expect(await items(s.app, 'StatoProgrammi.php', { seriale: 'NUOVO1' })).toEqual([]);
-
-    // Another connection, as a person with the sqlite3 shell would change it.
-    const altra = new Database(s.opts.dbPath);
-    try {
-      altra.prepare("UPDATE possessi SET versione_aggiornata = 0 WHERE seriale = '12345' AND codice = 'TOPOS'").run();
-      altra.prepare("INSERT INTO clienti (seriale, cognome, password_salt, password_hash) VALUES ('NUOVO1', 'Verdi', '00', '00')").run();
-      altra.prepare("INSERT INTO possessi (seriale, codice, versione_aggiornata, edizione_aggiornata, ordine) VALUES ('NUOVO1', 'TOPOS', 1, 1, 0)").run();
-    } finally {
-      altra.close();
-    }
-
-    const dopo = await items(s.app, 'StatoProgrammi.php', { seriale: '12345' });
-    expect(dopo.find((p) => p.Codice === 'TOPOS')!.VersioneAggiornata).toBe(0);
-    expect((await items(s.app, 'StatoProgrammi.php', { seriale: 'NUOVO1' })).map((p) => p.Codice)).toEqual(['TOPOS']);
-    const altri = await items(s.app, 'ProgrammiNonPosseduti.php', { seriale: 'NUOVO1' });
-    expect(altri.length).toBeGreaterThan(0);
-    expect(altri.some((p) => p.Programma === topos.Nome)).toBe(false);
-  });
 });
 
-describe('the version of the stored data', () => {
-  it('moves on a write through this connection and on a commit by another, and only then', async () => {
-    const s = await serverDiProva();
-    const db = await apriDb(`${s.dir}/versione.sqlite`);
+describe('replies kept while the data stay as they are', () => {
+  const richiesta = { seriale: '12345', cognome: 'Bianchi', programma: 'TOPOS', richiesta: 'Prova', contattare: 'Si', orario: 'mattina' };
+  it.each([
+    ['an assistance request', (db: ZefiraDb) => db.salvaRichiestaAssistenza(richiesta, 'jsonp')],
+    ['an attachment', (db: ZefiraDb) => db.salvaRichiestaAssistenza(richiesta, 'upload', { file: 'a.png', originale: 'a.png', tipo: 'image/png', byte: 1 })],
+    ['a sales request', (db: ZefiraDb) => db.salvaRichiestaCommerciale(richiesta)],
+    ['a suggestion', (db: ZefiraDb) => db.salvaSuggerimento({ seriale: '12345', cognome: 'Bianchi', programma: 'TOPOS', suggerimento: 'Più colori' })],
+  ])('builds a kept reply afresh after %s is stored, and only then', async (_n, scrivi) => {
+    const db = await apriDb(':memory:');
     try {
-      const v0 = db.versione();
+      const cache = new CacheRisposte(db.versione);
+      let costruite = 0;
+      const crea = () => {
+        costruite++;
+        return itemsJson(db.programmiPosseduti('12345'));
+      };
+      const prima = cache.prendi('stato|12345', crea);
       db.cliente('12345');
-      db.programmiPosseduti('12345');
-      expect(db.versione()).toBe(v0);
-      db.salvaSuggerimento({ seriale: '12345', cognome: 'Bianchi', programma: 'TOPOS', suggerimento: 'Più colori' });
-      const v1 = db.versione();
-      expect(v1).not.toBe(v0);
-      expect(db.versione()).toBe(v1);
-      const altra = new Database(`${s.dir}/versione.sqlite`);
-      altra.prepare("UPDATE programmi SET versione = '99' WHERE codice = 'TOPOS'").run();
-      altra.close();
-      expect(db.versione()).not.toBe(v1);
+      db.arrivi('assistenza');
+      expect(cache.prendi('stato|12345', crea)).toBe(prima);
+      expect(costruite).toBe(1);
+      scrivi(db);
+      expect(cache.prendi('stato|12345', crea)).not.toBe(prima);
+      expect(costruite).toBe(2);
     } finally {
       db.close();
-      await s.close();
     }
+  });
+
+  it('does not keep what it is told not to (an unknown customer)', () => {
+    const cache = new CacheRisposte();
+    let chieste = 0;
+    const crea = () => (chieste++, null);
+    expect(cache.prendi('stato|NESSUNO', crea)).toBeNull();
+    expect(cache.prendi('stato|NESSUNO', crea)).toBeNull();
+    expect(chieste).toBe(2);
   });
 });
