@@ -19,6 +19,9 @@ export interface Contesto {
 
 const HOST_VALIDO = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
 
+/** The last Host header that passed the check, and the origin it gave. */
+let ultima = { host: '', protocollo: '', origine: '' };
+
 /**
  * The origin the client reached us at (protocol + Host header), for the absolute
  * URLs in replies. A Host header that is not a plain host[:port] is not echoed:
@@ -26,10 +29,15 @@ const HOST_VALIDO = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A
  */
 export function origine(request: FastifyRequest): string {
   const host = request.host;
+  // Nearly every request names the host the one before did: its check is not made again.
+  if (host === ultima.host && host !== '' && request.protocol === ultima.protocollo) return ultima.origine;
   if (typeof host === 'string' && HOST_VALIDO.test(host)) {
     const candidata = `${request.protocol}://${host}`;
     // The pattern lets through what no URL can hold (a port over 65535, a malformed IPv6 address).
-    if (URL.canParse(candidata)) return candidata;
+    if (URL.canParse(candidata)) {
+      ultima = { host, protocollo: request.protocol, origine: candidata };
+      return candidata;
+    }
   }
   const s = request.socket;
   const addr = s?.localAddress ?? '127.0.0.1';
