@@ -28,22 +28,69 @@ export function itemsJson(items: readonly unknown[]): string {
 
 /**
  * An items JSON that many replies send, each inside its own callback: its bytes,
- * and (made on first use, at the highest level) their deflate, which every gzip
- * reply of it then reuses around its callback (see gzipJsonp).
+ * and (made on first use, at the highest level) their deflate and CRC, which
+ * every gzip reply of it then reuses around its callback (see gzipJsonp).
  */
 export class JsonPronto {
   readonly byte: Buffer;
-  private compresso: Buffer | undefined;
+  private compresso: { deflate: Buffer; crc: number; avanti: Uint32Array } | undefined;
 
   constructor(readonly testo: string) {
     this.byte = Buffer.from(testo, 'utf8');
   }
 
-  /** Raw deflate blocks, none of them final, ending on a byte boundary (a sync flush). */
-  get deflate(): Buffer {
-    this.compresso ??= deflateRawSync(this.byte, { level: zlib.Z_BEST_COMPRESSION, finishFlush: zlib.Z_SYNC_FLUSH });
+  /** Raw deflate blocks, none of them final, ending on a byte boundary (a sync flush); the CRC-32 of the bytes, and the step that carries a CRC past them. */
+  get compressa(): { deflate: Buffer; crc: number; avanti: Uint32Array } {
+    this.compresso ??= {
+      deflate: deflateRawSync(this.byte, { level: zlib.Z_BEST_COMPRESSION, finishFlush: zlib.Z_SYNC_FLUSH }),
+      crc: crc32(this.byte),
+      avanti: passoCrc(this.byte.length),
+    };
     return this.compresso;
   }
+}
+
+// CRC-32 of joined pieces from the pieces' own, as zlib's crc32_combine does: the
+// CRC is linear over GF(2), and running it over n more bytes is a 32×32 bit matrix.
+
+/** The matrix (one column per bit, as words) times a 32-bit vector. */
+function perMatrice(m: Uint32Array, v: number): number {
+  let s = 0;
+  for (let i = 0; v !== 0; i++, v >>>= 1) if (v & 1) s ^= m[i];
+  return s >>> 0;
+}
+
+function quadrato(m: Uint32Array): Uint32Array {
+  const q = new Uint32Array(32);
+  for (let i = 0; i < 32; i++) q[i] = perMatrice(m, m[i]);
+  return q;
+}
+
+/** The matrix that turns crc32(a) into the part of crc32(a + b) that a gives, for any b of `n` bytes. */
+export function passoCrc(n: number): Uint32Array {
+  let dispari: Uint32Array = new Uint32Array(32);
+  dispari[0] = 0xedb88320;
+  for (let i = 1; i < 32; i++) dispari[i] = (1 << (i - 1)) >>> 0;
+  let pari = quadrato(dispari);
+  dispari = quadrato(pari);
+  const passi: Uint32Array[] = [];
+  for (let resto = n; resto > 0; ) {
+    pari = quadrato(dispari);
+    if (resto & 1) passi.push(pari);
+    resto = Math.floor(resto / 2);
+    if (resto === 0) break;
+    dispari = quadrato(pari);
+    if (resto & 1) passi.push(dispari);
+    resto = Math.floor(resto / 2);
+  }
+  const m = new Uint32Array(32);
+  for (let i = 0; i < 32; i++) m[i] = passi.reduce((v, p) => perMatrice(p, v), (1 << i) >>> 0);
+  return m;
+}
+
+/** crc32(a + b) from crc32(a), crc32(b) and passoCrc(b.length). */
+export function crcUnito(crcA: number, crcB: number, passoB: Uint32Array): number {
+  return (perMatrice(passoB, crcA) ^ crcB) >>> 0;
 }
 
 /** gzip's member header: deflate, no name or time, unknown system (RFC 1952). */
@@ -61,6 +108,8 @@ function bloccoInChiaro(dati: Buffer, ultimo: boolean): Buffer {
 
 const CODA_JSONP = Buffer.from(');');
 const FINE_DEFLATE = bloccoInChiaro(CODA_JSONP, true);
+const CRC_CODA = crc32(CODA_JSONP);
+const PASSO_CODA = passoCrc(CODA_JSONP.length);
 
 /**
  * `<callback>(<json>);` as one gzip member, without compressing it again: the
@@ -70,11 +119,11 @@ const FINE_DEFLATE = bloccoInChiaro(CODA_JSONP, true);
  */
 export function gzipJsonp(callback: string, json: JsonPronto): Buffer {
   const testa = Buffer.from(`${callback}(`, 'latin1');
-  const crc = crc32(CODA_JSONP, crc32(json.byte, crc32(testa)));
+  const { deflate, crc, avanti } = json.compressa;
   const piede = Buffer.allocUnsafe(8);
-  piede.writeUInt32LE(crc >>> 0, 0);
+  piede.writeUInt32LE(crcUnito(crcUnito(crc32(testa), crc, avanti), CRC_CODA, PASSO_CODA), 0);
   piede.writeUInt32LE((testa.length + json.byte.length + CODA_JSONP.length) >>> 0, 4);
-  return Buffer.concat([TESTA_GZIP, bloccoInChiaro(testa, false), json.deflate, FINE_DEFLATE, piede]);
+  return Buffer.concat([TESTA_GZIP, bloccoInChiaro(testa, false), deflate, FINE_DEFLATE, piede]);
 }
 
 /** The q-value an Accept-Encoding header gives `coding` (an explicit entry, else "*", else 0). */
@@ -96,11 +145,18 @@ function qualita(accetta: string, coding: string): number {
   return stella;
 }
 
+/** The last Accept-Encoding read and what it said: a client sends the same one every time. */
+let ultimoAccetta = '';
+let ultimoGzip = false;
+
 /** True when the client takes gzip at least as gladly as brotli (the other coding this service sends). */
 export function preferisceGzip(accetta: string | undefined): boolean {
   if (!accetta) return false;
+  if (accetta === ultimoAccetta) return ultimoGzip;
   const gzip = qualita(accetta, 'gzip');
-  return gzip > 0 && gzip >= qualita(accetta, 'br');
+  ultimoGzip = gzip > 0 && gzip >= qualita(accetta, 'br');
+  ultimoAccetta = accetta;
+  return ultimoGzip;
 }
 
 export const NESSUN_ITEM = itemsJson([]);

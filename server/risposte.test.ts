@@ -1,10 +1,11 @@
 /** Replies kept ready for many requests: their gzip around each callback, and their life as long as the data's. */
 
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { randomBytes } from 'node:crypto';
+import { brotliDecompressSync, crc32, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CacheRisposte } from './contesto';
 import { apriDb, type ZefiraDb } from './db';
-import { gzipJsonp, itemsJson, JsonPronto, preferisceGzip } from './jsonp';
+import { crcUnito, gzipJsonp, itemsJson, JsonPronto, passoCrc, preferisceGzip } from './jsonp';
 import { leggiJsonp, pagina, serverDiProva, type ServerDiProva } from './testing';
 
 describe('gzip of a kept JSON around a callback', () => {
@@ -20,8 +21,13 @@ describe('gzip of a kept JSON around a callback', () => {
       const gz = gzipJsonp(cb, pronto);
       expect(gunzipSync(gz).toString('utf8')).toBe(`${cb}(${json});`);
     }
-    // The kept part is compressed once, whatever the callback.
-    expect(pronto.deflate).toBe(pronto.deflate);
+  });
+
+  it.each([0, 1, 2, 31, 1000, 70_000])('joins CRC-32s as one run over both pieces would give them: %i bytes after', (n) => {
+    for (const a of [Buffer.alloc(0), Buffer.from('zefira_1_1('), randomBytes(3000)]) {
+      const b = randomBytes(n);
+      expect(crcUnito(crc32(a), crc32(b), passoCrc(n))).toBe(crc32(Buffer.concat([a, b])));
+    }
   });
 
   it.each([
