@@ -118,12 +118,21 @@ const PASSO_CODA = passoCrc(CODA_JSONP.length);
  * block, then the CRC and length of the whole.
  */
 export function gzipJsonp(callback: string, json: JsonPronto): Buffer {
-  const testa = Buffer.from(`${callback}(`, 'latin1');
   const { deflate, crc, avanti } = json.compressa;
-  const piede = Buffer.allocUnsafe(8);
-  piede.writeUInt32LE(crcUnito(crcUnito(crc32(testa), crc, avanti), CRC_CODA, PASSO_CODA), 0);
-  piede.writeUInt32LE((testa.length + json.byte.length + CODA_JSONP.length) >>> 0, 4);
-  return Buffer.concat([TESTA_GZIP, bloccoInChiaro(testa, false), deflate, FINE_DEFLATE, piede]);
+  const testa = `${callback}(`;
+  const n = testa.length;
+  const b = Buffer.allocUnsafe(TESTA_GZIP.length + 5 + n + deflate.length + FINE_DEFLATE.length + 8);
+  let i = TESTA_GZIP.copy(b, 0);
+  // The callback (ASCII, see callbackValido) in a stored block that is not the last, as bloccoInChiaro writes one.
+  b[i] = 0;
+  b.writeUInt16LE(n, i + 1);
+  b.writeUInt16LE(~n & 0xffff, i + 3);
+  i += 5 + b.write(testa, i + 5, 'latin1');
+  i += deflate.copy(b, i);
+  i += FINE_DEFLATE.copy(b, i);
+  i = b.writeUInt32LE(crcUnito(crcUnito(crc32(testa), crc, avanti), CRC_CODA, PASSO_CODA), i);
+  b.writeUInt32LE((n + json.byte.length + CODA_JSONP.length) >>> 0, i);
+  return b;
 }
 
 /** The q-value an Accept-Encoding header gives `coding` (an explicit entry, else "*", else 0). */
