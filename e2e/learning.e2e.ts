@@ -46,7 +46,10 @@ test('tips: a program, a module, the sanitised tip; "altro..." brings the next o
     void d.dismiss();
   });
   await entra(page);
+  // The tips come gzipped as the service splices them around the callback: the browser must read them all the same.
+  const risposta = page.waitForResponse(/ZefiraSapeviChe\.php/);
   await tile(page, 'Lo sapevi che...', 'PageLoSapeviChe');
+  expect(await (await risposta).headerValue('content-encoding')).toBe('gzip');
   await expect(page.locator('#idElencoLoSapeviChe .tk-list-link')).toHaveText(['Topos Rilievo', 'Catastia Pregeo', 'Docfa Facile', 'Millesimi Pro', 'Computo Edile', 'Rilievi & Tracciamenti']);
   await page.screenshot({ path: 'test-results/learning-sapevi.png', animations: 'disabled' });
 

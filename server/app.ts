@@ -178,7 +178,7 @@ async function registraDemo(app: FastifyInstance, opts: ServerOptions): Promise<
     guasti: new Guasti(),
     immagini: caricaImmagini(undefined, log),
     uploadDir,
-    cache: new CacheRisposte(),
+    cache: new CacheRisposte(db.versione),
     controlli: new CodaLimitata(),
   };
 

@@ -5,6 +5,7 @@ import type { CodaLimitata } from './coda';
 import type { ZefiraDb } from './db';
 import type { Guasti } from './faults';
 import type { Immagine } from './immagini';
+import { JsonPronto } from './jsonp';
 
 export interface Contesto {
   db: ZefiraDb;
@@ -18,6 +19,9 @@ export interface Contesto {
 
 const HOST_VALIDO = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
 
+/** The last Host header that passed the check, and the origin it gave. */
+let ultima = { host: '', protocollo: '', origine: '' };
+
 /**
  * The origin the client reached us at (protocol + Host header), for the absolute
  * URLs in replies. A Host header that is not a plain host[:port] is not echoed:
@@ -25,10 +29,15 @@ const HOST_VALIDO = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A
  */
 export function origine(request: FastifyRequest): string {
   const host = request.host;
+  // Nearly every request names the host the one before did: its check is not made again.
+  if (host === ultima.host && host !== '' && request.protocol === ultima.protocollo) return ultima.origine;
   if (typeof host === 'string' && HOST_VALIDO.test(host)) {
     const candidata = `${request.protocol}://${host}`;
     // The pattern lets through what no URL can hold (a port over 65535, a malformed IPv6 address).
-    if (URL.canParse(candidata)) return candidata;
+    if (URL.canParse(candidata)) {
+      ultima = { host, protocollo: request.protocol, origine: candidata };
+      return candidata;
+    }
   }
   const s = request.socket;
   const addr = s?.localAddress ?? '127.0.0.1';
@@ -38,20 +47,37 @@ export function origine(request: FastifyRequest): string {
 
 /**
  * Replies that are the same for every caller of one key (page + origin +
- * parameter), kept as ready JSON text. Bounded: when full it starts afresh, so
- * made-up keys (Host headers, serials) cannot grow it without end.
+ * parameter), kept ready to send. Kept only while the data they were built from
+ * stay as they were (`versione`, see ZefiraDb.versione); the first request after
+ * a change builds them afresh. Bounded: when full it starts afresh, so made-up
+ * keys (Host headers, serials) cannot grow it without end.
  */
 export class CacheRisposte {
-  private readonly mappa = new Map<string, string>();
-  constructor(private readonly max = 2000) {}
+  private readonly mappa = new Map<string, JsonPronto>();
+  private versioneDati: number;
 
-  prendi(chiave: string, crea: () => string): string {
-    const v = this.mappa.get(chiave);
-    if (v !== undefined) return v;
-    const nuovo = crea();
+  constructor(
+    private readonly versione: () => number = () => 0,
+    private readonly max = 2000,
+  ) {
+    this.versioneDati = versione();
+  }
+
+  /** The reply kept under `chiave`, or the one `crea` builds; `crea` answers null for a reply not to keep. */
+  prendi(chiave: string, crea: () => string | null): JsonPronto | null {
+    const v = this.versione();
+    if (v !== this.versioneDati) {
+      this.mappa.clear();
+      this.versioneDati = v;
+    }
+    const tenuta = this.mappa.get(chiave);
+    if (tenuta !== undefined) return tenuta;
+    const json = crea();
+    if (json === null) return null;
+    const nuova = new JsonPronto(json);
     if (this.mappa.size >= this.max) this.mappa.clear();
-    this.mappa.set(chiave, nuovo);
-    return nuovo;
+    this.mappa.set(chiave, nuova);
+    return nuova;
   }
 
   svuota(): void {

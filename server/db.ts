@@ -218,6 +218,14 @@ export interface ZefiraDb {
   richiestaAssistenza(id: number): RichiestaAssistenzaRow | undefined;
   /** The stored file names of every attachment a row names. */
   nomiAllegati(): Set<string>;
+  /**
+   * A number that moves on every write made through this object. The database
+   * is this process's own (nothing else writes it while the service runs), so
+   * replies built from the data are kept as long as it stays the same. Asking
+   * SQLite instead (PRAGMA data_version) would cost a read transaction, file
+   * locks included, on every request.
+   */
+  versione(): number;
   close(): void;
 }
 
@@ -275,6 +283,11 @@ export async function apriDb(dbPath: string): Promise<ZefiraDb> {
       'SELECT allegato_file AS f FROM richieste_assistenza WHERE allegato_file IS NOT NULL',
     ),
   };
+  let generazione = 0;
+  const scritto = <T>(v: T): T => {
+    generazione++;
+    return v;
+  };
   const TABELLA: Record<Sezione, string> = {
     assistenza: 'richieste_assistenza',
     commerciali: 'richieste_commerciali',
@@ -315,7 +328,7 @@ export async function apriDb(dbPath: string): Promise<ZefiraDb> {
     programmiNonPosseduti: (seriale) => q.nonPosseduti.all(seriale),
     programmi: () => q.programmi.all(),
     salvaRichiestaAssistenza: (r, canale, a) =>
-      Number(
+      scritto(Number(
         q.insAssistenza.run({
           ...campiRichiesta(r),
           canale,
@@ -324,17 +337,18 @@ export async function apriDb(dbPath: string): Promise<ZefiraDb> {
           allegato_tipo: a?.tipo ?? null,
           allegato_byte: a?.byte ?? null,
         }).lastInsertRowid,
-      ),
-    salvaRichiestaCommerciale: (r) => Number(q.insCommerciale.run(campiRichiesta(r)).lastInsertRowid),
+      )),
+    salvaRichiestaCommerciale: (r) => scritto(Number(q.insCommerciale.run(campiRichiesta(r)).lastInsertRowid)),
     salvaSuggerimento: (s) =>
-      Number(
+      scritto(Number(
         q.insSuggerimento.run({
           seriale: s.seriale, cognome: s.cognome, programma: s.programma, suggerimento: s.suggerimento,
         }).lastInsertRowid,
-      ),
+      )),
     arrivi,
     richiestaAssistenza: (id) => q.unaAssistenza.get(id),
     nomiAllegati: () => new Set(q.nomiAllegati.all().map((r) => r.f)),
+    versione: () => generazione,
     close: () => db.close(),
   };
 }

@@ -5,10 +5,12 @@
  * with HTTP 400.
  */
 
+import { constants as zlib, crc32, deflateRawSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CALLBACK_VALIDO } from '../src/contract/pagine';
 import { guastoDopoJsonp, guastoPrima, type Guasti } from './faults';
 import type { Query } from './latin1';
+import { COMPRESSIONE_AL_VOLO } from './statico';
 
 export const TIPO_JS = 'application/javascript; charset=utf-8';
 
@@ -24,6 +26,148 @@ export function itemsJson(items: readonly unknown[]): string {
   return JSON.stringify({ items });
 }
 
+/**
+ * An items JSON that many replies send, each inside its own callback: its bytes,
+ * and (made on first use, at the highest level) their deflate and CRC, which
+ * every gzip reply of it then reuses around its callback (see gzipJsonp).
+ */
+export class JsonPronto {
+  readonly byte: Buffer;
+  private compresso: { deflate: Buffer; crc: number; avanti: Uint32Array } | undefined;
+
+  constructor(readonly testo: string) {
+    this.byte = Buffer.from(testo, 'utf8');
+  }
+
+  /** Raw deflate blocks, none of them final, ending on a byte boundary (a sync flush); the CRC-32 of the bytes, and the step that carries a CRC past them. */
+  get compressa(): { deflate: Buffer; crc: number; avanti: Uint32Array } {
+    this.compresso ??= {
+      deflate: deflateRawSync(this.byte, { level: zlib.Z_BEST_COMPRESSION, finishFlush: zlib.Z_SYNC_FLUSH }),
+      crc: crc32(this.byte),
+      avanti: passoCrc(this.byte.length),
+    };
+    return this.compresso;
+  }
+}
+
+// CRC-32 of joined pieces from the pieces' own, as zlib's crc32_combine does: the
+// CRC is linear over GF(2), and running it over n more bytes is a 32×32 bit matrix.
+
+/** The matrix (one column per bit, as words) times a 32-bit vector. */
+function perMatrice(m: Uint32Array, v: number): number {
+  let s = 0;
+  for (let i = 0; v !== 0; i++, v >>>= 1) if (v & 1) s ^= m[i];
+  return s >>> 0;
+}
+
+function quadrato(m: Uint32Array): Uint32Array {
+  const q = new Uint32Array(32);
+  for (let i = 0; i < 32; i++) q[i] = perMatrice(m, m[i]);
+  return q;
+}
+
+/** The matrix that turns crc32(a) into the part of crc32(a + b) that a gives, for any b of `n` bytes. */
+export function passoCrc(n: number): Uint32Array {
+  let dispari: Uint32Array = new Uint32Array(32);
+  dispari[0] = 0xedb88320;
+  for (let i = 1; i < 32; i++) dispari[i] = (1 << (i - 1)) >>> 0;
+  let pari = quadrato(dispari);
+  dispari = quadrato(pari);
+  const passi: Uint32Array[] = [];
+  for (let resto = n; resto > 0; ) {
+    pari = quadrato(dispari);
+    if (resto & 1) passi.push(pari);
+    resto = Math.floor(resto / 2);
+    if (resto === 0) break;
+    dispari = quadrato(pari);
+    if (resto & 1) passi.push(dispari);
+    resto = Math.floor(resto / 2);
+  }
+  const m = new Uint32Array(32);
+  for (let i = 0; i < 32; i++) m[i] = passi.reduce((v, p) => perMatrice(p, v), (1 << i) >>> 0);
+  return m;
+}
+
+/** crc32(a + b) from crc32(a), crc32(b) and passoCrc(b.length). */
+export function crcUnito(crcA: number, crcB: number, passoB: Uint32Array): number {
+  return (perMatrice(passoB, crcA) ^ crcB) >>> 0;
+}
+
+/** gzip's member header: deflate, no name or time, unknown system (RFC 1952). */
+const TESTA_GZIP = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+
+/** A stored deflate block holding `dati` as they are (RFC 1951, 3.2.4), starting on a byte boundary. */
+function bloccoInChiaro(dati: Buffer, ultimo: boolean): Buffer {
+  const b = Buffer.allocUnsafe(5 + dati.length);
+  b[0] = ultimo ? 1 : 0;
+  b.writeUInt16LE(dati.length, 1);
+  b.writeUInt16LE(~dati.length & 0xffff, 3);
+  dati.copy(b, 5);
+  return b;
+}
+
+const CODA_JSONP = Buffer.from(');');
+const FINE_DEFLATE = bloccoInChiaro(CODA_JSONP, true);
+const CRC_CODA = crc32(CODA_JSONP);
+const PASSO_CODA = passoCrc(CODA_JSONP.length);
+
+/**
+ * `<callback>(<json>);` as one gzip member, without compressing it again: the
+ * callback in a stored block, the JSON's deflate as it was made (its back
+ * references never reach before its own start), the tail in a final stored
+ * block, then the CRC and length of the whole.
+ */
+export function gzipJsonp(callback: string, json: JsonPronto): Buffer {
+  const { deflate, crc, avanti } = json.compressa;
+  const testa = `${callback}(`;
+  const n = testa.length;
+  const b = Buffer.allocUnsafe(TESTA_GZIP.length + 5 + n + deflate.length + FINE_DEFLATE.length + 8);
+  let i = TESTA_GZIP.copy(b, 0);
+  // The callback (ASCII, see callbackValido) in a stored block that is not the last, as bloccoInChiaro writes one.
+  b[i] = 0;
+  b.writeUInt16LE(n, i + 1);
+  b.writeUInt16LE(~n & 0xffff, i + 3);
+  i += 5 + b.write(testa, i + 5, 'latin1');
+  i += deflate.copy(b, i);
+  i += FINE_DEFLATE.copy(b, i);
+  i = b.writeUInt32LE(crcUnito(crcUnito(crc32(testa), crc, avanti), CRC_CODA, PASSO_CODA), i);
+  b.writeUInt32LE((n + json.byte.length + CODA_JSONP.length) >>> 0, i);
+  return b;
+}
+
+/** The q-value an Accept-Encoding header gives `coding` (an explicit entry, else "*", else 0). */
+function qualita(accetta: string, coding: string): number {
+  let stella = 0;
+  for (const voce of accetta.split(',')) {
+    const [nome, ...parametri] = voce.split(';');
+    const n = nome.trim().toLowerCase();
+    if (n !== coding && n !== '*') continue;
+    let q = 1;
+    for (const p of parametri) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    if (!(q >= 0 && q <= 1)) q = 0;
+    if (n === coding) return q;
+    stella = q;
+  }
+  return stella;
+}
+
+/** The last Accept-Encoding read and what it said: a client sends the same one every time. */
+let ultimoAccetta = '';
+let ultimoGzip = false;
+
+/** True when the client takes gzip at least as gladly as brotli (the other coding this service sends). */
+export function preferisceGzip(accetta: string | undefined): boolean {
+  if (!accetta) return false;
+  if (accetta === ultimoAccetta) return ultimoGzip;
+  const gzip = qualita(accetta, 'gzip');
+  ultimoGzip = gzip > 0 && gzip >= qualita(accetta, 'br');
+  ultimoAccetta = accetta;
+  return ultimoGzip;
+}
+
 export const NESSUN_ITEM = itemsJson([]);
 export const SUCCESSO = itemsJson([{ id_Successo: 1 }]);
 export const INSUCCESSO = itemsJson([{ id_Successo: 0 }]);
@@ -33,7 +177,7 @@ export function corpoJsonp(callback: string, json: string): string {
   return `${callback}(${json});`;
 }
 
-export function inviaJs(reply: FastifyReply, corpo: string, status = 200): FastifyReply {
+export function inviaJs(reply: FastifyReply, corpo: string | Buffer, status = 200): FastifyReply {
   return reply.code(status).header('cache-control', 'no-store').type(TIPO_JS).send(corpo);
 }
 
@@ -45,8 +189,8 @@ export function rifiutaCallback(reply: FastifyReply): FastifyReply {
     .send('Parametro callback mancante o non valido');
 }
 
-/** A page's work: the items JSON (from itemsJson, or a cached copy of it). */
-export type GestorePagina = (query: Query, request: FastifyRequest) => string | Promise<string>;
+/** A page's work: the items JSON (from itemsJson, or one kept ready for many replies). */
+export type GestorePagina = (query: Query, request: FastifyRequest) => string | JsonPronto | Promise<string | JsonPronto>;
 
 /**
  * Registers GET /zefira/<page> as a JSONP page, with fault injection. HEAD gets
@@ -65,6 +209,15 @@ export function paginaJsonp(app: FastifyInstance, guasti: Guasti, page: string, 
     const cb = query.callback;
     if (!callbackValido(cb)) return rifiutaCallback(reply);
     const json = await gestore(query, request);
+    if (json instanceof JsonPronto) {
+      // Big enough to compress, as the compression plugin would, but from the JSON's kept deflate.
+      if (!g && cb.length + json.byte.length + 3 >= COMPRESSIONE_AL_VOLO.soglia && preferisceGzip(request.headers['accept-encoding'])) {
+        const vary = reply.getHeader('vary');
+        reply.header('content-encoding', 'gzip').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+        return inviaJs(reply, gzipJsonp(cb, json));
+      }
+      return inviaJs(reply, guastoDopoJsonp(g, cb, corpoJsonp(cb, json.testo)));
+    }
     return inviaJs(reply, guastoDopoJsonp(g, cb, corpoJsonp(cb, json)));
   });
 }

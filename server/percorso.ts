@@ -73,8 +73,24 @@ function eAccesso(seg: Buffer[]): boolean {
   return seg.length >= 2 && comeFile(seg[0]) === 'zefira' && comeFile(seg[1]) === NOME_ACCESSO;
 }
 
+const SEGMENTO = "[A-Za-z0-9_~!$&'()*+,=:@-][A-Za-z0-9._~!$&'()*+,=:@-]*";
+/**
+ * A target that is its own normal form: plain segments (nothing escaped, no empty
+ * or dot segments), no fragment. What the app asks for looks like this, and is
+ * let through without being taken apart.
+ */
+const GIA_NORMALE = new RegExp(`^\\/(?:${SEGMENTO}(?:\\/${SEGMENTO})*\\/?)?(?:\\?[^#]*)?$`);
+/** Any spelling of the sign-in script's name in the path: that one is always taken apart. */
+const NOMINA_ACCESSO = /^[^?]*credenziali/i;
+
 /** The request target in normal form ("/path?query"), or null when it is not one a page can have. */
 export function normalizzaDestinazione(raw: string): string | null {
+  if (GIA_NORMALE.test(raw) && !NOMINA_ACCESSO.test(raw)) return raw;
+  return normalizzaPerEsteso(raw);
+}
+
+/** normalizzaDestinazione the long way, for any target (exported for the tests). */
+export function normalizzaPerEsteso(raw: string): string | null {
   let t = raw;
   const assoluta = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/.exec(t);
   if (assoluta) t = t.slice(assoluta[0].length) || '/';

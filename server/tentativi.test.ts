@@ -6,7 +6,7 @@ import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { COOKIE_DISPOSITIVO, emettiGettone } from './dispositivi';
 import { parseQuery } from './latin1';
-import { normalizzaDestinazione, riscriviDestinazione } from './percorso';
+import { normalizzaDestinazione, normalizzaPerEsteso, riscriviDestinazione } from './percorso';
 import { chiaveIndirizzo, LIMITI_TENTATIVI, registraTentativi, Ritardi, SCADENZA_PRENOTAZIONE_MS, serialeDi, type LimitiTentativi } from './tentativi';
 import { leggiJsonp, pagina, serverDiProva, type ServerDiProva } from './testing';
 
@@ -77,6 +77,21 @@ describe('a request target has one normal form', () => {
     ['127.0.0.1:443', null],
   ])('%s → %s', (grezzo, atteso) => {
     expect(normalizzaDestinazione(grezzo)).toBe(atteso);
+  });
+
+  it('lets a target through as it is only where taking it apart gives the same', () => {
+    const pezzi = ['/', '//', '.', '..', 'a', 'Z9', '%2E', '%2f', '%41', '\\', ';x', '?', '?q=%E0&b=/../', '#f', 'zefira', 'ZEFIRA', 'Credenziali.php', 'credenziali.PHP', 'Credenziali', ' ', '~', "'", '+', '\u00e9', '.well-known', 'http://h', '*'];
+    let seme = 7;
+    const caso = () => (seme = (seme * 1103515245 + 12345) % 2 ** 31) % pezzi.length;
+    let uguali = 0;
+    for (let i = 0; i < 20_000; i++) {
+      const grezzo = (i % 2 ? '/' : '') + Array.from({ length: 1 + (i % 7) }, () => pezzi[caso()]).join('');
+      const atteso = normalizzaPerEsteso(grezzo);
+      if (normalizzaDestinazione(grezzo) !== atteso) expect(normalizzaDestinazione(grezzo), grezzo).toBe(atteso);
+      if (atteso === grezzo) uguali++;
+    }
+    // The cases exercise the short way too, not only the long one.
+    expect(uguali).toBeGreaterThan(1000);
   });
 
   /** One request line sent as written, on a socket of its own; the status it got. */

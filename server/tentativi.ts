@@ -406,7 +406,9 @@ export function registraTentativi(app: FastifyInstance, opzioni: OpzioniTentativ
   };
   // Callback hooks, not async ones: they run on every request, and only sign-ins wait.
   app.addHook('onRequest', (request, reply, done) => {
-    if (request.url.split('?')[0] !== PAGINA_ACCESSO || request.method === 'OPTIONS') return done();
+    const u = request.url;
+    const accesso = u.startsWith(PAGINA_ACCESSO) && (u.length === PAGINA_ACCESSO.length || u.charCodeAt(PAGINA_ACCESSO.length) === 0x3f /* ? */);
+    if (!accesso || request.method === 'OPTIONS') return done();
     // The app only ever GETs it; a body could carry credentials the throttle never sees.
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       reply.code(405).header('allow', 'GET, HEAD').header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('Metodo non ammesso');

@@ -6,7 +6,7 @@ import { origine, type Contesto } from '../contesto';
 import { SAPEVI_DEMO } from '../demo/sapevi';
 import { VIDEO_DEMO, videoDemo } from '../demo/video';
 import { CSP_PAGINE_SERVIZIO, esc, paginaHtml } from '../html';
-import { itemsJson, paginaJsonp } from '../jsonp';
+import { itemsJson, JsonPronto, paginaJsonp } from '../jsonp';
 
 export function registraContenuti(app: FastifyInstance, ctx: Contesto): void {
   // TipoRicerca is read by the maker's service but every demo search lists all.
@@ -23,10 +23,10 @@ export function registraContenuti(app: FastifyInstance, ctx: Contesto): void {
           Link: `${base}/zefira/video/${v.id}${v.suffissoLink ?? ''}`,
         })),
       ),
-    );
+    )!;
   });
 
-  const sapevi = itemsJson(
+  const sapevi = new JsonPronto(itemsJson(
     SAPEVI_DEMO.map((s) => ({
       id: s.id,
       Data: s.data,
@@ -35,7 +35,7 @@ export function registraContenuti(app: FastifyInstance, ctx: Contesto): void {
       Titolo: s.titolo,
       Testo: s.testo,
     })),
-  );
+  ));
   paginaJsonp(app, ctx.guasti, PAGINE.SapeviChe.page, () => sapevi);
 
   app.get<{ Params: { id: string } }>('/zefira/video/:id', async (request, reply) => {

@@ -19,10 +19,11 @@ function urlScheda(base: string, p: ProgrammaRow): string {
 export function registraProgrammi(app: FastifyInstance, ctx: Contesto): void {
   paginaJsonp(app, ctx.guasti, PAGINE.StatoProgrammi.page, (q, request) => {
     const seriale = testo(q.seriale);
-    if (!seriale || !ctx.db.cliente(seriale)) return NESSUN_ITEM;
+    if (!seriale) return NESSUN_ITEM;
     const base = origine(request);
-    return ctx.cache.prendi(`stato|${base}|${seriale}`, () =>
-      itemsJson(
+    // An unknown serial is not kept: made-up ones would crowd out the real.
+    const pronta = ctx.cache.prendi(`stato|${base}|${seriale}`, () =>
+      !ctx.db.cliente(seriale) ? null : itemsJson(
         ctx.db.programmiPosseduti(seriale).map((p) => {
           const flag = (v: number) => (p.flag_testo ? String(v) : v);
           return {
@@ -37,14 +38,15 @@ export function registraProgrammi(app: FastifyInstance, ctx: Contesto): void {
         }),
       ),
     );
+    return pronta ?? NESSUN_ITEM;
   });
 
   paginaJsonp(app, ctx.guasti, PAGINE.ProgrammiNonPosseduti.page, (q, request) => {
     const seriale = testo(q.seriale);
-    if (!seriale || !ctx.db.cliente(seriale)) return NESSUN_ITEM;
+    if (!seriale) return NESSUN_ITEM;
     const base = origine(request);
-    return ctx.cache.prendi(`nonposseduti|${base}|${seriale}`, () =>
-      itemsJson(
+    const pronta = ctx.cache.prendi(`nonposseduti|${base}|${seriale}`, () =>
+      !ctx.db.cliente(seriale) ? null : itemsJson(
         ctx.db.programmiNonPosseduti(seriale).map((p) => ({
           Programma: p.nome,
           URL_scheda_tecnica: urlScheda(base, p),
@@ -52,6 +54,7 @@ export function registraProgrammi(app: FastifyInstance, ctx: Contesto): void {
         })),
       ),
     );
+    return pronta ?? NESSUN_ITEM;
   });
 
   const programmi = new Map(ctx.db.programmi().map((p) => [p.codice, p]));
