@@ -14,7 +14,7 @@ async function apri(app: App, id: string) {
   await attendi();
 }
 
-const voci = (lista: string) => [...document.querySelectorAll(`#${lista} > li`)].map((li) => li.textContent);
+const voci = (lista: string) => [...document.querySelectorAll(`#${lista} [role="listitem"]`)].map((li) => li.textContent);
 
 async function tocca(app: App, lista: string, testo: string, pagina?: string) {
   const voce = [...document.querySelectorAll<HTMLButtonElement>(`#${lista} .tk-list-link`)].find((b) => b.textContent === testo);
