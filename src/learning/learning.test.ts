@@ -225,6 +225,8 @@ describe('video courses', () => {
     Object.assign(t.app.StudioCorrente, { VideoCorsoProgrammaSelezionato: 'P', VideoCorsoModuloSelezionato: 'M' });
     await apri(t.app, 'PageVideoCorsiModuli');
     expect(voci('idElencoCorsi').length).toBeGreaterThan(0);
+    // The steps start after the next frame.
+    await new Promise((r) => requestAnimationFrame(r));
     t.platform.clock.advance(10);
     expect(voci('idElencoCorsi')).toEqual(titoli);
   });

@@ -4,7 +4,7 @@ import { el } from './dom';
 
 function coda() {
   const passi: (() => void)[] = [];
-  return { later: { setTimeout: (fn: () => void) => passi.push(fn) }, next: () => passi.shift()?.(), size: () => passi.length };
+  return { later: { nextTask: (fn: () => void) => void passi.push(fn) }, next: () => passi.shift()?.(), size: () => passi.length };
 }
 /** The first step waits for a frame. */
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
@@ -22,7 +22,7 @@ describe('fillList', () => {
     document.body.replaceChildren(list);
     list.append(listDivider('Programmi'));
     const q = coda();
-    const items = Array.from({ length: RIGHE_SUBITO + 2 * RIGHE_PER_BLOCCO + 5 }, (_, i) => i);
+    const items = Array.from({ length: RIGHE_SUBITO + 4 * RIGHE_PER_BLOCCO + 5 }, (_, i) => i);
     fillList(list, items, riga, q.later, tempo());
     expect(voci(list)).toHaveLength(1 + RIGHE_SUBITO);
     expect(q.size()).toBe(0);
@@ -37,8 +37,8 @@ describe('fillList', () => {
     expect(voci(list).map((v) => [v.getAttribute('aria-posinset'), v.getAttribute('aria-setsize')])).toEqual(voci(list).map((_, k) => [String(k + 1), String(items.length + 1)]));
     // The divider, then blocks: the screenful, then blocks of RIGHE_PER_BLOCCO, each sized for the rows it holds.
     const blocchi = [...list.children].slice(1);
-    expect(blocchi.map((b) => b.children.length)).toEqual([RIGHE_SUBITO, RIGHE_PER_BLOCCO, RIGHE_PER_BLOCCO, 5]);
-    expect(blocchi.map((b) => (b as HTMLElement).style.getPropertyValue('--righe'))).toEqual(['', String(RIGHE_PER_BLOCCO), String(RIGHE_PER_BLOCCO), '5']);
+    expect(blocchi.map((b) => b.children.length)).toEqual([RIGHE_SUBITO, ...Array(4).fill(RIGHE_PER_BLOCCO), 5]);
+    expect(blocchi.map((b) => (b as HTMLElement).style.getPropertyValue('--righe'))).toEqual(['', ...Array(4).fill(String(RIGHE_PER_BLOCCO)), '5']);
     expect(blocchi.every((b) => b.className === 'tk-list-blocco' && !b.hasAttribute('role'))).toBe(true);
   });
 

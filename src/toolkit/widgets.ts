@@ -112,7 +112,7 @@ export function listItem(item: ListItem): HTMLElement {
 /** How many rows a list shows at once (a screenful); the rest follow in steps. */
 export const RIGHE_SUBITO = 14;
 /** Rows per block after the first: a block out of sight is skipped whole by style, layout, paint and hit testing. */
-export const RIGHE_PER_BLOCCO = 50;
+export const RIGHE_PER_BLOCCO = 25;
 /** A step of the fill gives the browser its thread back once it has run this long (ms). */
 export const TEMPO_PER_PASSO = 8;
 
@@ -123,7 +123,7 @@ function segnaPosto(voce: Element, posto: number, quante: string): void {
 
 /**
  * Fills a list with one row per item, after what it holds already: the first
- * screenful at once, the rest in steps on `clock` of `TEMPO_PER_PASSO` each (by
+ * screenful at once, the rest in tasks of `clock` of `TEMPO_PER_PASSO` each (by
  * `ora`, in ms), the first of them after the next frame, so that a list of
  * thousands shows at once and never holds the browser for long. Filling the same
  * list again, or leaving the page, stops the previous fill.
@@ -133,7 +133,7 @@ function segnaPosto(voce: Element, posto: number, quante: string): void {
  * start: those out of sight are found so in the first frame, and the rows that go
  * in later are never styled or laid out until their block scrolls into sight.
  */
-export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, clock: Pick<Clock, 'setTimeout'>, ora: () => number = () => performance.now()): void {
+export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, clock: Pick<Clock, 'nextTask'>, ora: () => number = () => performance.now()): void {
   const turno = String(Number(list.dataset.turno ?? '0') + 1);
   list.dataset.turno = turno;
   const blocchi: HTMLElement[] = [];
@@ -165,14 +165,14 @@ export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: 
     const inizio = ora();
     do metti(Math.min(items.length, i + 8));
     while (i < items.length && ora() - inizio < TEMPO_PER_PASSO);
-    if (i < items.length) clock.setTimeout(passo, 0);
+    if (i < items.length) clock.nextTask(passo);
   };
   metti(Math.min(items.length, RIGHE_SUBITO));
   list.appendChild(fragment);
   if (i === items.length) return;
   // The screenful is drawn before the next step runs.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => clock.setTimeout(passo, 0));
-  else clock.setTimeout(passo, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => clock.nextTask(passo));
+  else clock.nextTask(passo);
 }
 
 // ---------------------------------------------------------------- popups
