@@ -212,8 +212,8 @@ async function armaSonda(page: Page): Promise<void> {
       addEventListener('click', () => (click = performance.now()), { capture: true, once: true });
       // The list's items as assistive technology counts them: rows may stand in generic blocks.
       const voci = (l: Element) => l.querySelectorAll(VOCI);
-      // The first row is rendered: not in a block whose rendering is still skipped. (No layout is read here:
-      // that would force one inside the timed window.)
+      // The first row (after the legend) is rendered: not in a block whose rendering is still skipped. No layout
+      // is read here: that would force one inside the timed window.
       const dipinta = (l: Element) => voci(l)[1]?.checkVisibility({ contentVisibilityAuto: true }) === true;
       const mo = new MutationObserver(() => {
         const l = document.getElementById('IdlistaProgrammiPosseduti');
@@ -221,7 +221,7 @@ async function armaSonda(page: Page): Promise<void> {
         const n = voci(l).length;
         if (Number.isNaN(mostrata) && n >= primi) {
           mostrata = 0;
-          // Just after the next frame that shows the last of the first rows: styled, laid out and painted.
+          // Just after the first frame that has the first row rendered: the page and its first rows styled, laid out and painted.
           const dopoIlFrame = () =>
             requestAnimationFrame(() =>
               setTimeout(() => {
