@@ -190,6 +190,8 @@ export async function accedi(page: Page): Promise<void> {
 }
 
 const LISTA = '#IdlistaProgrammiPosseduti';
+/** What makes an item of a list: the legend and every row (2,001 in all here). */
+const VOCI = 'li:not([role]), [role="listitem"]';
 
 /**
  * Arms the in-page probe for one opening of the list page: the click time, the
@@ -197,7 +199,7 @@ const LISTA = '#IdlistaProgrammiPosseduti';
  * time the list holds all 2,000 items, and the long tasks of the whole fill.
  */
 async function armaSonda(page: Page): Promise<void> {
-  await page.evaluate(([primi, tutti]) => {
+  await page.evaluate(([primi, tutti, VOCI]) => {
     const w = window as unknown as { __lista: Promise<Sonda> };
     w.__lista = new Promise((resolve) => {
       let click = NaN;
@@ -208,15 +210,28 @@ async function armaSonda(page: Page): Promise<void> {
       });
       po.observe({ type: 'longtask' });
       addEventListener('click', () => (click = performance.now()), { capture: true, once: true });
+      // The list's items as assistive technology counts them: rows may stand in generic blocks.
+      const voci = (l: Element) => l.querySelectorAll(VOCI);
+      // The first row (after the legend) is rendered: not in a block whose rendering is still skipped. No layout
+      // is read here: that would force one inside the timed window.
+      const dipinta = (l: Element) => voci(l)[1]?.checkVisibility({ contentVisibilityAuto: true }) === true;
       const mo = new MutationObserver(() => {
         const l = document.getElementById('IdlistaProgrammiPosseduti');
         if (!l?.isConnected) return;
-        if (Number.isNaN(mostrata) && l.childElementCount >= primi) {
+        const n = voci(l).length;
+        if (Number.isNaN(mostrata) && n >= primi) {
           mostrata = 0;
-          // Just after the next frame: the page has been styled, laid out and painted.
-          requestAnimationFrame(() => setTimeout(() => (mostrata = performance.now()), 0));
+          // Just after the first frame that has the first row rendered: the page and its first rows styled, laid out and painted.
+          const dopoIlFrame = () =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                if (dipinta(l)) mostrata = performance.now();
+                else if (l.isConnected) dopoIlFrame();
+              }, 0),
+            );
+          dopoIlFrame();
         }
-        if (l.childElementCount < tutti) return;
+        if (n < tutti) return;
         mo.disconnect();
         const piena = performance.now();
         requestAnimationFrame(() =>
@@ -233,7 +248,7 @@ async function armaSonda(page: Page): Promise<void> {
       });
       mo.observe(document.body, { childList: true, subtree: true });
     });
-  }, [PRIME_RIGHE + 1, QUANTI + 1]);
+  }, [PRIME_RIGHE + 1, QUANTI + 1, VOCI] as const);
 }
 
 interface Sonda {
@@ -289,7 +304,7 @@ export async function misuraLista(browser: Browser, url: string, volte = 5): Pro
 
     // The page module is loaded on the first visit: open it once so that only building is timed.
     await apriLista(page);
-    await page.waitForFunction((n) => (document.getElementById('IdlistaProgrammiPosseduti')?.childElementCount ?? 0) >= n, QUANTI + 1);
+    await page.waitForFunction(([n, voci]) => (document.getElementById('IdlistaProgrammiPosseduti')?.querySelectorAll(voci).length ?? 0) >= n, [QUANTI + 1, VOCI] as const);
     await tornaAllaHome(page);
 
     const tile = await page.locator('#tileAggProdotti').boundingBox();

@@ -22,7 +22,7 @@ test('video courses: program, its two groups, a module, and a video opening outs
   await voce(page, 'idElencoCorsi', 'Topos Rilievo').click();
   await expect(page.locator('#PageVideoCorsiProgrammi .tk-subtitle')).toHaveText('Topos Rilievo');
   await expect(page.locator('#idElencoCorsiProgramma .tk-list-divider')).toHaveText(['Principali qualità di', 'Videocorsi di funzioni specifiche']);
-  await expect(page.locator('#idElencoCorsiProgramma > li')).toHaveText(['Principali qualità di', 'Panoramica di Topos Rilievo', 'Videocorsi di funzioni specifiche', 'Libretto di campagna', 'Piano quotato']);
+  await expect(page.locator('#idElencoCorsiProgramma').getByRole('listitem')).toHaveText(['Principali qualità di', 'Panoramica di Topos Rilievo', 'Videocorsi di funzioni specifiche', 'Libretto di campagna', 'Piano quotato']);
   await page.screenshot({ path: 'test-results/learning-videocorsi-programma.png', animations: 'disabled' });
 
   await voce(page, 'idElencoCorsiProgramma', 'Libretto di campagna').click();

@@ -41,7 +41,7 @@ test('the studio pictures replace the sample ones, rotate, and the panel is rebu
 test('the owned programs in three colours; a free update shows its cleaned what\'s-new text', async ({ page }) => {
   await entra(page);
   await apriProdotti(page);
-  await expect(page.locator('#IdlistaProgrammiPosseduti > li').first()).toContainText('Programmi che già possiedi');
+  await expect(page.locator('#IdlistaProgrammiPosseduti').getByRole('listitem').first()).toContainText('Programmi che già possiedi');
   const colori = await page.locator('#IdlistaProgrammiPosseduti .tk-list-link').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
   expect(new Set(colori)).toEqual(new Set(['rgb(213, 235, 184)', 'rgb(255, 250, 188)', 'rgb(255, 148, 151)']));
   await expect(voce(page, 'Rilievi & Tracciamenti')).toBeVisible();

@@ -14,7 +14,7 @@ async function apri(app: App, id: string) {
   await attendi();
 }
 
-const voci = (lista: string) => [...document.querySelectorAll(`#${lista} > li`)].map((li) => li.textContent);
+const voci = (lista: string) => [...document.querySelectorAll(`#${lista} [role="listitem"]`)].map((li) => li.textContent);
 
 async function tocca(app: App, lista: string, testo: string, pagina?: string) {
   const voce = [...document.querySelectorAll<HTMLButtonElement>(`#${lista} .tk-list-link`)].find((b) => b.textContent === testo);
@@ -225,6 +225,8 @@ describe('video courses', () => {
     Object.assign(t.app.StudioCorrente, { VideoCorsoProgrammaSelezionato: 'P', VideoCorsoModuloSelezionato: 'M' });
     await apri(t.app, 'PageVideoCorsiModuli');
     expect(voci('idElencoCorsi').length).toBeGreaterThan(0);
+    // The steps start after the next frame.
+    await new Promise((r) => requestAnimationFrame(r));
     t.platform.clock.advance(10);
     expect(voci('idElencoCorsi')).toEqual(titoli);
   });

@@ -109,6 +109,11 @@ export type TimerId = number;
 export interface Clock {
   setTimeout(fn: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId | undefined | null): void;
+  /**
+   * Runs `fn` in a task of its own as soon as the browser is free: input and
+   * drawing first, and none of the delay that timers set from timers get.
+   */
+  nextTask(fn: () => void): void;
   /** The device's current local date and time. */
   now(): Date;
 }

@@ -5,7 +5,7 @@ import { footerPagina } from '../core/chrome';
 import { Stringhe } from '../core/stringhe';
 import { rigaVuota } from './vuoto';
 import { el, replaceChildren } from '../toolkit/dom';
-import { fillList, header, listItem, listView, popup } from '../toolkit/widgets';
+import { fillList, header, listItem, listRow, listView, popup } from '../toolkit/widgets';
 import { sanitizedFragment } from '../toolkit/sanitize';
 import { STATI, statoProgramma, type StatoAggiornamento } from './programmi';
 import { mostraNovitaProgramma, type VistaNovita } from './novita';
@@ -28,13 +28,20 @@ export function toccoProgrammaPosseduto(app: App, nome: string, vista: VistaNovi
   }
 }
 
-function legenda(): HTMLLIElement {
-  return el(
-    'li',
-    { class: 'tk-list-item legenda' },
+function legenda(): HTMLElement {
+  return listRow(
+    { class: 'legenda' },
     el('div', { class: 'legenda-titolo' }, 'Programmi che già possiedi'),
     ...ORDINE_LEGENDA.map((s) => el('div', { class: 'legenda-riga tk-small' }, el('span', { class: 'legenda-colore', style: { backgroundColor: STATI[s].colore }, 'aria-hidden': 'true' }), STATI[s].legenda)),
   );
+}
+
+/** A span of this class with this text: plain DOM calls, as a row is built thousands of times. */
+function span(classe: string, testo: string): HTMLSpanElement {
+  const s = document.createElement('span');
+  s.className = classe;
+  s.textContent = testo;
+  return s;
 }
 
 export function creaPaginaAggiornamenti(app: App): PageDef {
@@ -79,7 +86,8 @@ export function creaPaginaAggiornamenti(app: App): PageDef {
         (p) => {
           const stato = STATI[statoProgramma(p)];
           // The state in words too, not by colour alone: it is part of the row's name.
-          const testo = el('span', { class: 'tk-list-testo' }, el('span', { class: 'tk-list-nome' }, p.Nome), el('span', { class: 'tk-list-stato' }, stato.legenda));
+          const testo = document.createDocumentFragment();
+          testo.append(span('tk-list-nome', p.Nome), span('tk-list-stato', stato.legenda));
           return listItem({ text: testo, color: stato.colore, wrap: true, onTap: () => toccoProgrammaPosseduto(app, p.Nome, vista) });
         },
         app.platform.clock,

@@ -103,7 +103,7 @@ function tocca(nome: string, indice = 0) {
 
 /** Each row: its name (the state in words after the program's name), and its colour. */
 const voci = (app: App) =>
-  [...document.querySelectorAll('#IdlistaProgrammiPosseduti > li')].map((li) => {
+  [...document.querySelectorAll('#IdlistaProgrammiPosseduti [role="listitem"]')].map((li) => {
     const nome = li.querySelector('.tk-list-nome');
     return [nome ? `${nome.textContent} | ${li.querySelector('.tk-list-stato')!.textContent}` : li.textContent, (li.querySelector('button') ?? (li as HTMLElement)).style.backgroundColor];
   });

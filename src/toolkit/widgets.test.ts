@@ -1,43 +1,79 @@
 import { describe, expect, it } from 'vitest';
-import { fillList, popup, RIGHE_PER_PASSO, RIGHE_SUBITO } from './widgets';
+import { fillList, listDivider, listItem, listView, popup, RIGHE_PER_BLOCCO, RIGHE_SUBITO, TEMPO_PER_PASSO } from './widgets';
 import { el } from './dom';
 
 function coda() {
   const passi: (() => void)[] = [];
-  return { later: { setTimeout: (fn: () => void) => passi.push(fn) }, next: () => passi.shift()?.(), size: () => passi.length };
+  return { later: { nextTask: (fn: () => void) => void passi.push(fn) }, next: () => passi.shift()?.(), size: () => passi.length };
 }
+/** The first step waits for a frame. */
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+/** A time that moves on by one ms at each reading: each step of the fill takes `TEMPO_PER_PASSO` readings. */
+function tempo() {
+  let t = 0;
+  return () => t++;
+}
+const voci = (list: Element) => [...list.querySelectorAll('[role="listitem"]')];
+const riga = (i: number) => listItem({ text: String(i), onTap: () => undefined });
 
 describe('fillList', () => {
-  it('shows the first screenful at once and the rest in steps, in order', () => {
-    const list = el('ul');
+  it('shows the first screenful at once and the rest in steps of a time budget, in order, every row an item of the list', async () => {
+    const list = listView();
     document.body.replaceChildren(list);
+    list.append(listDivider('Programmi'));
     const q = coda();
-    const items = Array.from({ length: RIGHE_SUBITO + RIGHE_PER_PASSO + 5 }, (_, i) => i);
-    fillList(list, items, (i) => el('li', null, String(i)), q.later);
-    expect(list.children).toHaveLength(RIGHE_SUBITO);
-    q.next();
-    expect(list.children).toHaveLength(RIGHE_SUBITO + RIGHE_PER_PASSO);
-    q.next();
-    expect([...list.children].map((li) => Number(li.textContent))).toEqual(items);
+    const items = Array.from({ length: RIGHE_SUBITO + 4 * RIGHE_PER_BLOCCO + 5 }, (_, i) => i);
+    fillList(list, items, riga, q.later, tempo());
+    expect(voci(list)).toHaveLength(1 + RIGHE_SUBITO);
     expect(q.size()).toBe(0);
+    await frame();
+    q.next();
+    const dopoUnPasso = voci(list).length - 1 - RIGHE_SUBITO;
+    expect(dopoUnPasso).toBeGreaterThan(0);
+    expect(dopoUnPasso).toBeLessThan(items.length - RIGHE_SUBITO);
+    while (q.size()) q.next();
+    expect(voci(list).slice(1).map((v) => Number(v.textContent))).toEqual(items);
+    // Each item, the divider put in before the fill included, says its place in the whole list.
+    expect(voci(list).map((v) => [v.getAttribute('aria-posinset'), v.getAttribute('aria-setsize')])).toEqual(voci(list).map((_, k) => [String(k + 1), String(items.length + 1)]));
+    // The divider, then blocks: the screenful, then blocks of RIGHE_PER_BLOCCO, each sized for the rows it holds.
+    const blocchi = [...list.children].slice(1);
+    expect(blocchi.map((b) => b.children.length)).toEqual([RIGHE_SUBITO, ...Array(4).fill(RIGHE_PER_BLOCCO), 5]);
+    expect(blocchi.map((b) => (b as HTMLElement).style.getPropertyValue('--righe'))).toEqual(['', ...Array(4).fill(String(RIGHE_PER_BLOCCO)), '5']);
+    expect(blocchi.every((b) => b.className === 'tk-list-blocco' && !b.hasAttribute('role'))).toBe(true);
   });
 
-  it('a new fill of the same list, or a list taken away, stops the old one', () => {
-    const list = el('ul');
+  it('ends a step once it has run its time, never before a first batch of rows', async () => {
+    const list = listView();
     document.body.replaceChildren(list);
     const q = coda();
-    fillList(list, Array.from({ length: 100 }, () => 'old'), (t) => el('li', null, t), q.later);
-    list.replaceChildren();
-    fillList(list, ['new'], (t) => el('li', null, t), q.later);
+    let t = 0;
+    // Each row takes TEMPO_PER_PASSO: every step still puts some rows in, and not many more.
+    fillList(list, Array.from({ length: 200 }, (_, i) => i), (i) => ((t += TEMPO_PER_PASSO), riga(i)), q.later, () => t);
+    await frame();
+    const prima = voci(list).length;
     q.next();
-    expect([...list.children].map((li) => li.textContent)).toEqual(['new']);
+    expect(voci(list).length - prima).toBeGreaterThan(0);
+    expect(voci(list).length - prima).toBeLessThanOrEqual(8);
+  });
 
-    const gone = el('ul');
+  it('a new fill of the same list, or a list taken away, stops the old one', async () => {
+    const list = listView();
+    document.body.replaceChildren(list);
+    const q = coda();
+    fillList(list, Array.from({ length: 100 }, () => 'old'), (t) => listItem({ text: t }), q.later, tempo());
+    list.replaceChildren();
+    fillList(list, ['new'], (t) => listItem({ text: t }), q.later, tempo());
+    await frame();
+    while (q.size()) q.next();
+    expect(voci(list).map((li) => li.textContent)).toEqual(['new']);
+
+    const gone = listView();
     document.body.replaceChildren(gone);
-    fillList(gone, Array.from({ length: 100 }, () => 'x'), (t) => el('li', null, t), q.later);
+    fillList(gone, Array.from({ length: 100 }, () => 'x'), (t) => listItem({ text: t }), q.later, tempo());
     gone.remove();
-    q.next();
-    expect(gone.children).toHaveLength(RIGHE_SUBITO);
+    await frame();
+    while (q.size()) q.next();
+    expect(voci(gone)).toHaveLength(RIGHE_SUBITO);
   });
 });
 

@@ -53,59 +53,126 @@ export interface ListItem {
   wrap?: boolean;
 }
 
-/** An inset list view; dividers are items of their own. */
-export function listView(id?: string): HTMLUListElement {
-  return el('ul', { class: 'tk-list tk-inset', id, role: 'list' });
+/**
+ * An inset list view; dividers are items of their own. A list and its items are
+ * generic elements with list roles: `fillList` puts long runs of rows in blocks,
+ * which a `ul` could not hold.
+ */
+export function listView(id?: string): HTMLElement {
+  return el('div', { class: 'tk-list tk-inset', id, role: 'list' });
 }
 
-export function listDivider(text: string): HTMLLIElement {
-  return el('li', { class: 'tk-list-divider' }, el('h2', null, text));
+/** An item of a list view that is not a row: a legend, an empty-list line. */
+export function listRow(attrs: { class?: string }, ...children: Child[]): HTMLElement {
+  return el('div', { class: `tk-list-item${attrs.class ? ` ${attrs.class}` : ''}`, role: 'listitem' }, ...children);
 }
 
-/** A list row. Built with plain DOM calls: lists of thousands of rows are built with it. */
-export function listItem(item: ListItem): HTMLLIElement {
-  const li = document.createElement('li');
+export function listDivider(text: string): HTMLElement {
+  return el('div', { class: 'tk-list-divider', role: 'listitem' }, el('h2', null, text));
+}
+
+/** The empty shapes of a row, cloned for each: one native call instead of a dozen for each of thousands of rows. */
+let sagome: { testo: HTMLElement; link: HTMLElement; linkA_capo: HTMLElement } | null = null;
+function sagomaRiga(tipo: 'testo' | 'link' | 'linkA_capo'): HTMLElement {
+  if (!sagome) {
+    const riga = (...classi: string[]) => {
+      const li = document.createElement('div');
+      li.setAttribute('role', 'listitem');
+      li.className = classi[0];
+      if (classi.length > 1) {
+        const button = document.createElement('button');
+        button.type = 'button';
+        button.className = classi[1];
+        button.appendChild(document.createElement('span'));
+        li.appendChild(button);
+      }
+      return li;
+    };
+    sagome = { testo: riga('tk-list-item'), link: riga('tk-list-item tk-link', 'tk-list-link'), linkA_capo: riga('tk-list-item tk-link', 'tk-list-link tk-wrap') };
+  }
+  return sagome[tipo].cloneNode(true) as HTMLElement;
+}
+
+/** A list row: cloned from its empty shape, as lists of thousands of rows are built with it. */
+export function listItem(item: ListItem): HTMLElement {
   if (!item.onTap) {
-    li.className = 'tk-list-item';
+    const li = sagomaRiga('testo');
     if (item.color) li.style.backgroundColor = item.color;
     append(li, item.text);
     return li;
   }
-  li.className = 'tk-list-item tk-link';
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = item.wrap ? 'tk-list-link tk-wrap' : 'tk-list-link';
+  const li = sagomaRiga(item.wrap ? 'linkA_capo' : 'link');
+  const button = li.firstChild as HTMLButtonElement;
   if (item.color) button.style.backgroundColor = item.color;
   button.addEventListener('click', item.onTap);
-  const label = document.createElement('span');
-  append(label, item.text);
-  button.appendChild(label);
-  li.appendChild(button);
+  append(button.firstChild!, item.text);
   return li;
 }
 
-/** How many rows a list shows at once; the rest follow in small steps. */
+/** How many rows a list shows at once (a screenful); the rest follow in steps. */
 export const RIGHE_SUBITO = 14;
-export const RIGHE_PER_PASSO = 16;
+/** Rows per block after the first: a block out of sight is skipped whole by style, layout, paint and hit testing. */
+export const RIGHE_PER_BLOCCO = 25;
+/** A step of the fill gives the browser its thread back once it has run this long (ms). */
+export const TEMPO_PER_PASSO = 8;
+
+function segnaPosto(voce: Element, posto: number, quante: string): void {
+  voce.setAttribute('aria-posinset', String(posto));
+  voce.setAttribute('aria-setsize', quante);
+}
 
 /**
- * Fills a list with one row per item: the first screenful at once, the rest in
- * small steps on `clock`, so that a list of thousands shows at once
- * and never holds the browser for long. Filling the same list again, or leaving
- * the page, stops the previous fill.
+ * Fills a list with one row per item, after what it holds already: the first
+ * screenful at once, the rest in tasks of `clock` of `TEMPO_PER_PASSO` each (by
+ * `ora`, in ms), the first of them after the next frame, so that a list of
+ * thousands shows at once and never holds the browser for long. Filling the same
+ * list again, or leaving the page, stops the previous fill.
+ *
+ * The rows stand in blocks: the first holds the screenful, each further one
+ * `RIGHE_PER_BLOCCO`. Every block is in place, sized for its rows, from the
+ * start: those out of sight are found so in the first frame, and the rows that go
+ * in later are never styled or laid out until their block scrolls into sight.
  */
-export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, clock: Pick<Clock, 'setTimeout'>): void {
+export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, clock: Pick<Clock, 'nextTask'>, ora: () => number = () => performance.now()): void {
   const turno = String(Number(list.dataset.turno ?? '0') + 1);
   list.dataset.turno = turno;
-  const passo = (da: number, quante: number) => {
-    if (list.dataset.turno !== turno) return;
-    const fragment = document.createDocumentFragment();
-    const fino = Math.min(items.length, da + quante);
-    for (let i = da; i < fino; i++) fragment.appendChild(row(items[i]));
-    list.appendChild(fragment);
-    if (fino < items.length) clock.setTimeout(() => (list.isConnected ? passo(fino, RIGHE_PER_PASSO) : undefined), 0);
+  const blocchi: HTMLElement[] = [];
+  const fragment = document.createDocumentFragment();
+  for (let da = 0; da < items.length; ) {
+    const blocco = document.createElement('div');
+    blocco.className = 'tk-list-blocco';
+    const righe = Math.min(da === 0 ? RIGHE_SUBITO : RIGHE_PER_BLOCCO, items.length - da);
+    if (da > 0) blocco.style.setProperty('--righe', String(righe));
+    blocchi.push(blocco);
+    fragment.appendChild(blocco);
+    da += righe;
+  }
+  // Rows in a block whose rendering is skipped are left out of the accessibility tree too: each item
+  // says its place and how many there are, so that the count heard is the whole list's from the start.
+  const prima = [...list.children].filter((c) => c.getAttribute('role') === 'listitem');
+  const quante = String(prima.length + items.length);
+  prima.forEach((voce, k) => segnaPosto(voce, k + 1, quante));
+  let i = 0;
+  const metti = (fino: number) => {
+    for (; i < fino; i++) {
+      const riga = row(items[i]);
+      if (riga instanceof Element) segnaPosto(riga, prima.length + i + 1, quante);
+      blocchi[i < RIGHE_SUBITO ? 0 : 1 + Math.floor((i - RIGHE_SUBITO) / RIGHE_PER_BLOCCO)].appendChild(riga);
+    }
   };
-  passo(0, RIGHE_SUBITO);
+  const passo = () => {
+    if (list.dataset.turno !== turno || !list.isConnected) return;
+    const inizio = ora();
+    do metti(Math.min(items.length, i + 8));
+    while (i < items.length && ora() - inizio < TEMPO_PER_PASSO);
+    if (i < items.length) clock.nextTask(passo);
+  };
+  metti(Math.min(items.length, RIGHE_SUBITO));
+  list.appendChild(fragment);
+  if (i === items.length) return;
+  // The screenful is drawn before the next step runs.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => clock.nextTask(passo));
+  else clock.nextTask(passo);
 }
 
 // ---------------------------------------------------------------- popups

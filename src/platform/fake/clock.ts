@@ -34,6 +34,11 @@ export class FakeClock implements Clock {
     return id;
   }
 
+  /** A timer at no delay: it runs when the test moves the clock on. */
+  nextTask(fn: () => void): void {
+    this.setTimeout(fn, 0);
+  }
+
   clearTimeout(id: TimerId | undefined | null): void {
     this.timers = this.timers.filter((t) => t.id !== id);
   }
