@@ -1,6 +1,6 @@
 import { Stringhe } from '../core/stringhe';
 // @vitest-environment jsdom
-// (DOMPurify is exercised here, and it needs a complete DOM.)
+// (The sanitiser is exercised here: happy-dom parses some markup unlike a browser, jsdom as one does.)
 import { describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi } from '../testutil/app';
 import { AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti, statoProgramma, valeZero } from './programmi';
