@@ -6,7 +6,6 @@ import './styles/avvio.css';
 import { createPlatform, inNativeShell } from './platform/index';
 import { impostazioniDaBuild } from './core/impostazioniBuild';
 import { avviaApp, creaApp } from './shell/avvio';
-import { mostraAvvioFallito } from './shell/avvioFallito';
 
 const root = document.getElementById('app')!;
 // In a task of its own after the one that ran the modules: the platform's first
@@ -16,7 +15,8 @@ setTimeout(() =>
     (platform) => avviaApp(creaApp(platform, impostazioniDaBuild(location.origin), root)),
     (err: unknown) => {
       console.error('The native platform could not start:', err);
-      mostraAvvioFallito(root, err);
+      // Only a shell gets here, and it serves this code from its own files.
+      void import('./shell/avvioFallito').then((m) => m.mostraAvvioFallito(root, err));
     },
   ),
 );

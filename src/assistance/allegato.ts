@@ -10,7 +10,7 @@
 import { scartaBozza } from '../core/bozze';
 import type { App } from '../core/costanti';
 import type { PickedFileDetails } from '../platform/types';
-import { Stringhe } from '../core/stringhe';
+import { StringhePagine } from '../core/stringhePagine';
 import { ESTENSIONE_ALLEGATO, UPLOAD_CAMPO_FILE, UPLOAD_FILE_TROPPO_GRANDE, UPLOAD_TIPO_NON_SUPPORTATO, type TipoAllegato } from '../contract/pagine';
 import { mymessage, primoItem } from '../service/comuni';
 import { el, replaceChildren } from '../toolkit/dom';
@@ -188,22 +188,22 @@ export function ControllaAllegato(app: App): void {
     scartaAllegato(app);
   };
   if (tipo === '') {
-    rifiuta('Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaErrorFileType);
+    rifiuta('Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaErrorFileType);
     return;
   }
   if (app.MySizefileDim > app.MaxSizeAllegato) {
     rifiuta(
       'Informazione',
-      `${Stringhe.MyMsgTextRichiestaAssistenzaErrorFileSize_1}${etichettaDimensione(app.MySizefileDim)}${Stringhe.MyMsgTextRichiestaAssistenzaErrorFileSize_2}`,
+      `${StringhePagine.MyMsgTextRichiestaAssistenzaErrorFileSize_1}${etichettaDimensione(app.MySizefileDim)}${StringhePagine.MyMsgTextRichiestaAssistenzaErrorFileSize_2}`,
     );
     return;
   }
   if (getExtByMime(tipo) === undefined) {
-    rifiuta('Informazione', Stringhe.MyMsgTextRichiestaAssistenzaErrorFileType);
+    rifiuta('Informazione', StringhePagine.MyMsgTextRichiestaAssistenzaErrorFileType);
     return;
   }
   mostraSegnoAllegato(app, true);
-  mymessage(app, 'Informazione', Stringhe.MyMsgTextRichiestaAssistenzaFileAllegato);
+  mymessage(app, 'Informazione', StringhePagine.MyMsgTextRichiestaAssistenzaFileAllegato);
 }
 
 // ---------------------------------------------------------------- upload
@@ -246,7 +246,7 @@ export function esitoUpload(idSuccesso: unknown): EsitoUpload {
 export function UploadMediaFile(app: App, fileURI: string, uploadUrl: string, params: ReadonlyArray<readonly [string, string]>): void {
   const tipo = app.MyFileAllegatoType;
   if (!tipo) {
-    mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaErrorFileType);
+    mymessage(app, 'Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaErrorFileType);
     return;
   }
   const richiesta = {
@@ -261,13 +261,13 @@ export function UploadMediaFile(app: App, fileURI: string, uploadUrl: string, pa
   // stays out of reach until the upload ends.
   const controllo = new AbortController();
   const avanzamento = mostraAvanzamento(app.caricamento, {
-    testo: Stringhe.MyMsgTextClessidra_Allegato,
+    testo: StringhePagine.MyMsgTextClessidra_Allegato,
     nome: app.MyFileAllegatoNome || richiesta.fileName,
-    etichettaBarra: Stringhe.UploadEtichettaBarra,
-    annulla: Stringhe.UploadAnnulla,
+    etichettaBarra: StringhePagine.UploadEtichettaBarra,
+    annulla: StringhePagine.UploadAnnulla,
     onAnnulla: () => controllo.abort(),
-    quanto: (fatto, totale) => `${fatto}${Stringhe.UploadDi}${totale} MB`,
-    tempo: (s) => (s === null ? Stringhe.UploadTempoInCalcolo : `${Stringhe.UploadTempoRimanente}${durata(s)}`),
+    quanto: (fatto, totale) => `${fatto}${StringhePagine.UploadDi}${totale} MB`,
+    tempo: (s) => (s === null ? StringhePagine.UploadTempoInCalcolo : `${StringhePagine.UploadTempoRimanente}${durata(s)}`),
     ora: () => app.platform.clock.now().getTime(),
   });
   const pagine = app.pagine.container;
@@ -287,7 +287,7 @@ export function UploadMediaFile(app: App, fileURI: string, uploadUrl: string, pa
       if (!controllo.signal.aborted) errorFn(app, error);
       else if (app.platform.uploader.stopsForReal) invioAnnullato(app);
       // The transfer runs on where it cannot be called back: said, so it is not sent twice.
-      else mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaAnnullataForseInviata);
+      else mymessage(app, 'Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaAnnullataForseInviata);
     },
   );
 }
@@ -304,7 +304,7 @@ export function durata(secondi: number): string {
 function invioAnnullato(app: App): void {
   app.log('Upload annullato');
   const stato = app.pagine.container.querySelector<HTMLElement>('#esitoInvioRichiesta');
-  if (stato) stato.textContent = Stringhe.UploadInvioAnnullato;
+  if (stato) stato.textContent = StringhePagine.UploadInvioAnnullato;
   app.pagine.container.querySelector<HTMLElement>('#buttonInviaRichiesta')?.focus();
 }
 
@@ -314,31 +314,31 @@ export function successFn(app: App, r: string): void {
   if (risposta === null) {
     // The service answered, and may have stored it: the customer is not told to send it again.
     app.log(`Risposta dell'upload illeggibile: ${r}`);
-    mymessage(app, 'Attenzione', Stringhe.MyMsgTextEsitoNonConfermato);
+    mymessage(app, 'Attenzione', StringhePagine.MyMsgTextEsitoNonConfermato);
     return;
   }
   switch (esitoUpload(primoItem(risposta)?.id_Successo)) {
     case 'inoltrata':
-      mymessage(app, 'Informazione', Stringhe.MyMsgTextRichiestaAssistenzaInvioUPloadSuccess);
+      mymessage(app, 'Informazione', StringhePagine.MyMsgTextRichiestaAssistenzaInvioUPloadSuccess);
       scartaBozza(app, 'motivoAssistenza');
       ResetRichiestaAssistenza(app);
       void app.pagine.back();
       return;
     case 'tipo':
-      mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioErrorFileType);
+      mymessage(app, 'Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaInvioErrorFileType);
       return;
     case 'dimensione':
-      mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioErrorFileSize);
+      mymessage(app, 'Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaInvioErrorFileSize);
       return;
     case 'fallita':
-      mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
+      mymessage(app, 'Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
   }
 }
 
 export function errorFn(app: App, error: unknown): void {
   app.caricamento.hide();
   app.log(`Upload fallito: ${String(error)}`);
-  mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
+  mymessage(app, 'Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Professionista, ProgrammaDaPossedere, ProgrammaPosseduto, BANNER_INVITO } from './classi';
 import { Stringhe } from './stringhe';
+import { StringhePagine } from './stringhePagine';
 
 describe('records', () => {
   it.each([
@@ -33,16 +34,16 @@ describe('records', () => {
 
 describe('text catalogue', () => {
   it('keeps the blanks that belong to the texts', () => {
-    expect(Stringhe.MyMsgTextCredenziali_Limited_Internet).toBe('Connessione internet limitata o assente, ripristinare la  connessione e riprovare');
-    expect(Stringhe.MyMsgTextCredenziali_No_Internet.replace('la connessione', 'la  connessione')).toBe(Stringhe.MyMsgTextCredenziali_Limited_Internet);
+    expect(StringhePagine.MyMsgTextCredenziali_Limited_Internet).toBe('Connessione internet limitata o assente, ripristinare la  connessione e riprovare');
+    expect(Stringhe.MyMsgTextCredenziali_No_Internet.replace('la connessione', 'la  connessione')).toBe(StringhePagine.MyMsgTextCredenziali_Limited_Internet);
     expect(Stringhe.MyMsgTextCredenziali_No_Internet).toBe(Stringhe.MyMsgTextCredenziali_No_Internet_Avvio);
     expect(Stringhe.Wait_load_Label).toBe('Aggiornamento dati ..');
-    expect(Stringhe.MyMsgTextRichiestaAssistenzaNoData).toBe('Occorre indicare  la data in cui vuoi essere contattato ');
-    expect(Stringhe.MyMsgTextCredenziali_Non_Valide_Usr_error).toBe('Le credenziali che hai inserito sono errate! ');
-    expect(Stringhe.MyMsgTextSuggerimentovuoto).toBe('Non hai dato nessun suggerimento ');
-    expect(`${Stringhe.MyMsgTextRichiestaAssistenzaErrorFileSize_1}12MB${Stringhe.MyMsgTextRichiestaAssistenzaErrorFileSize_2}`).toBe(
+    expect(StringhePagine.MyMsgTextRichiestaAssistenzaNoData).toBe('Occorre indicare  la data in cui vuoi essere contattato ');
+    expect(StringhePagine.MyMsgTextCredenziali_Non_Valide_Usr_error).toBe('Le credenziali che hai inserito sono errate! ');
+    expect(StringhePagine.MyMsgTextSuggerimentovuoto).toBe('Non hai dato nessun suggerimento ');
+    expect(`${StringhePagine.MyMsgTextRichiestaAssistenzaErrorFileSize_1}12MB${StringhePagine.MyMsgTextRichiestaAssistenzaErrorFileSize_2}`).toBe(
       "La dimensione dell'allegato 12MB è troppo grande. La dimensione massima è 10 MB",
     );
-    expect(`${Stringhe.MyMsgTextRichiestaInfoSuProdotto}Topos`).toBe('Richiesta contatto per aggiornamento a pagamento software Topos');
+    expect(`${StringhePagine.MyMsgTextRichiestaInfoSuProdotto}Topos`).toBe('Richiesta contatto per aggiornamento a pagamento software Topos');
   });
 });
