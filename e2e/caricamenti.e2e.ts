@@ -1,0 +1,53 @@
+import { test, expect, apri } from './fixtures';
+
+/**
+ * Code and styles the home page does not carry, loaded when they are needed: a
+ * page that comes with its own stylesheet is never seen without it, however
+ * slowly the stylesheet arrives.
+ */
+test.describe('what loads after the home page', () => {
+  test('the sign-in page opens styled on its very first frame, with its stylesheet slow to come', async ({ page }) => {
+    await page.route(/\/assets\/(?!index-)[^/]+\.css$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1200));
+      await route.continue();
+    });
+    await apri(page);
+    // Each frame until the page shows: whether it is in sight, and the page's own styles then.
+    const primoFotogramma = page.evaluate(
+      () =>
+        new Promise<{ gap: string; margine: string }>((resolve) => {
+          const frame = () => {
+            const pagina = document.getElementById('Pagelogin');
+            const campo = pagina?.querySelector<HTMLElement>('.tk-field');
+            if (pagina && campo && pagina.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+              const s = getComputedStyle(campo);
+              resolve({ gap: s.rowGap, margine: s.marginBottom });
+            } else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await page.getByRole('button', { name: 'Accedi' }).click();
+    // lists.css: .tk-field { gap: 4px; margin-bottom: 12px }
+    expect(await primoFotogramma).toEqual({ gap: '4px', margine: '12px' });
+    await expect(page.locator('#Pagelogin')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shots/accesso-css-lento.png' });
+  });
+
+  test('the pictures of the panel get their pause control once the first is in, and it works', async ({ page }) => {
+    await page.clock.install();
+    await apri(page);
+    await expect(page.locator('#image1logo')).toBeVisible();
+    const pausa = page.locator('.pannello-pausa');
+    await expect(pausa).toHaveAccessibleName('Ferma le immagini');
+    await pausa.click();
+    await expect(pausa).toHaveAccessibleName('Fai scorrere le immagini');
+    await page.clock.runFor(30_000);
+    await expect(page.locator('#image1logo')).toBeVisible();
+    await expect(page.locator('#image2logo')).toBeHidden();
+    await pausa.click();
+    await page.clock.runFor(14_100);
+    await expect(page.locator('#image2logo')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shots/pannello-pausa.png' });
+  });
+});
