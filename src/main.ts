@@ -15,8 +15,9 @@ setTimeout(() =>
     (platform) => avviaApp(creaApp(platform, impostazioniDaBuild(location.origin), root)),
     (err: unknown) => {
       console.error('The native platform could not start:', err);
-      // Only a shell gets here, and it serves this code from its own files.
-      void import('./shell/avvioFallito').then((m) => m.mostraAvvioFallito(root, err));
+      // Only a shell's platform fails to start (the browser's is there at once): the
+      // screen that says so is in the shells' build alone, served from their own files.
+      if (import.meta.env.MODE === 'capacitor') void import('./shell/avvioFallito').then((m) => m.mostraAvvioFallito(root, err));
     },
   ),
 );

@@ -4,7 +4,7 @@
  */
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
-import { StringhePagine } from '../core/stringhePagine';
+import { StringheAccesso } from '../core/stringheAccesso';
 import { CAMPO_ACCETTAZIONE, markerAccetta, PAGINE } from '../contract/pagine';
 import { checkConnection, mymessage, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
 import { accessoMemorizzato, passwordPerVerifica, SaveImpostazioni } from '../core/impostazioni';
@@ -33,15 +33,15 @@ export type Esito = 0 | 1 | 2 | 3 | 4 | 6 | 10 | 11 | 12;
 
 const ESITI: Record<Esito, { titolo: string; testo: string }> = {
   0: { titolo: 'Attenzione', testo: Stringhe.MyMsgTextCredenziali_No_Internet_Avvio },
-  1: { titolo: 'Attenzione', testo: StringhePagine.MyMsgTextCredenziali_Non_Valide_noName_noSoc },
-  2: { titolo: 'Attenzione', testo: StringhePagine.MyMsgTextCredenziali_Non_Valide_Usr_noSerial },
-  3: { titolo: 'Attenzione', testo: StringhePagine.MyMsgTextCredenziali_Informazioni },
-  4: { titolo: 'Attenzione', testo: StringhePagine.MyMsgTextCredenziali_Non_Valide_Pass_error },
-  6: { titolo: 'Informazione', testo: StringhePagine.MyMsgTextCredenziali_Label },
-  10: { titolo: 'Errore', testo: StringhePagine.MyMsgTextCredenziali_Non_Valide_Usr_error },
-  11: { titolo: 'Errore', testo: StringhePagine.MyMsgTextCredenziali_Limited_Internet },
+  1: { titolo: 'Attenzione', testo: StringheAccesso.MyMsgTextCredenziali_Non_Valide_noName_noSoc },
+  2: { titolo: 'Attenzione', testo: StringheAccesso.MyMsgTextCredenziali_Non_Valide_Usr_noSerial },
+  3: { titolo: 'Attenzione', testo: StringheAccesso.MyMsgTextCredenziali_Informazioni },
+  4: { titolo: 'Attenzione', testo: StringheAccesso.MyMsgTextCredenziali_Non_Valide_Pass_error },
+  6: { titolo: 'Informazione', testo: StringheAccesso.MyMsgTextCredenziali_Label },
+  10: { titolo: 'Errore', testo: StringheAccesso.MyMsgTextCredenziali_Non_Valide_Usr_error },
+  11: { titolo: 'Errore', testo: Stringhe.MyMsgTextCredenziali_Limited_Internet },
   // The service answered, but with an error or nothing readable: not the customer's network.
-  12: { titolo: 'Errore', testo: StringhePagine.MyMsgTextServizioNonRisponde },
+  12: { titolo: 'Errore', testo: StringheAccesso.MyMsgTextServizioNonRisponde },
 };
 
 /**

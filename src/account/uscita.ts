@@ -5,7 +5,7 @@
  */
 import type { App } from '../core/costanti';
 import { Professionista } from '../core/classi';
-import { StringhePagine } from '../core/stringhePagine';
+import { StringheAccesso } from '../core/stringheAccesso';
 import { CHIAVE_LOGGED, CHIAVE_PASSWORD, CHIAVI_UTENTE } from '../core/impostazioni';
 import { scartaBozze } from '../core/bozze';
 import { mymessage } from '../service/comuni';
@@ -14,10 +14,10 @@ import { aggiornaSegnoAggiornamenti } from '../home/segnoAggiornamenti';
 
 /** Asks first; resolves true when the customer chose to sign out and it is done. */
 export async function chiediUscita(app: App): Promise<boolean> {
-  const scelta = await app.platform.dialogs.confirm(StringhePagine.Account_EsciDomanda, StringhePagine.Account_EsciTitolo, [StringhePagine.Account_Esci, StringhePagine.Account_Annulla]);
+  const scelta = await app.platform.dialogs.confirm(StringheAccesso.Account_EsciDomanda, StringheAccesso.Account_EsciTitolo, [StringheAccesso.Account_Esci, StringheAccesso.Account_Annulla]);
   if (scelta !== 1) return false;
   await Esci(app);
-  mymessage(app, 'Informazione', StringhePagine.Account_Uscito);
+  mymessage(app, 'Informazione', StringheAccesso.Account_Uscito);
   app.tornaHome();
   return true;
 }

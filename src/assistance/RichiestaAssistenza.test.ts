@@ -1,4 +1,4 @@
-import { StringhePagine } from '../core/stringhePagine';
+import { Stringhe } from '../core/stringhe';
 import { describe, expect, it } from 'vitest';
 import { BASE } from '../testutil/app';
 import { MAX_MOTIVO } from '../contract/pagine';
@@ -137,7 +137,7 @@ describe('what a request without attachment sends', () => {
 describe('the answer', () => {
   const OK = ['Informazione', 'La tua richiesta è stata inoltrata'];
   const NO = ['Attenzione', 'La richiesta non è stata inoltrata. Riprova più tardi'];
-  const NON_CONFERMATA = ['Attenzione', StringhePagine.MyMsgTextEsitoNonConfermato];
+  const NON_CONFERMATA = ['Attenzione', Stringhe.MyMsgTextEsitoNonConfermato];
   it.each([
     [1, OK], ['1', OK],
     ['0', NO], [' 0', NO],

@@ -7,7 +7,8 @@ import '../styles/assistance.css';
 import '../styles/moduli.css';
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
-import { StringhePagine } from '../core/stringhePagine';
+import { Stringhe } from '../core/stringhe';
+import { StringheAssistenza } from '../core/stringheAssistenza';
 import { footerPagina } from '../core/chrome';
 import { el } from '../toolkit/dom';
 import { field, header, hide, radioGroup, select, show, textArea } from '../toolkit/widgets';
@@ -45,10 +46,10 @@ export function leggiForm(root: ParentNode): ValoriForm {
 /** Run by "INVIA RICHIESTA": the checks in order, then the send. */
 export function ControllaRichiestaAssistenza(app: App, form: ValoriForm): void {
   const avvisa = (testo: string) => mymessage(app, 'Attenzione', testo);
-  if (app.MyProgrammaRichiesto === '') return avvisa(StringhePagine.MyMsgTextRichiestaAssistenzaNoProgramma);
-  if (!app.MyContattoPreciso && !form.subito) return avvisa(StringhePagine.MyMsgTextRichiestaAssistenzaNoContatto);
-  if (app.MyContattoPreciso && form.data === '') return avvisa(StringhePagine.MyMsgTextRichiestaAssistenzaNoData);
-  if (app.MyContattoPreciso && app.MyOraContatto === '') return avvisa(StringhePagine.MyMsgTextRichiestaAssistenzaNoOrario);
+  if (app.MyProgrammaRichiesto === '') return avvisa(StringheAssistenza.MyMsgTextRichiestaAssistenzaNoProgramma);
+  if (!app.MyContattoPreciso && !form.subito) return avvisa(StringheAssistenza.MyMsgTextRichiestaAssistenzaNoContatto);
+  if (app.MyContattoPreciso && form.data === '') return avvisa(StringheAssistenza.MyMsgTextRichiestaAssistenzaNoData);
+  if (app.MyContattoPreciso && app.MyOraContatto === '') return avvisa(StringheAssistenza.MyMsgTextRichiestaAssistenzaNoOrario);
   InviaRichiestaassistenza(app, {
     cognome: app.nomeCliente(),
     seriale: app.MyUserSeriale,
@@ -65,7 +66,7 @@ export function InviaRichiestaassistenza(app: App, StringaParametri: ValoriRichi
   const esito = app.pagine.container.querySelector('#esitoInvioRichiesta');
   if (esito) esito.textContent = '';
   if (!checkConnection(app)) {
-    mymessage(app, 'Attenzione', StringhePagine.MyMsgTextCredenziali_Limited_Internet);
+    mymessage(app, 'Attenzione', Stringhe.MyMsgTextCredenziali_Limited_Internet);
     return;
   }
   if (app.MyMediaFile !== null) {
@@ -73,7 +74,7 @@ export function InviaRichiestaassistenza(app: App, StringaParametri: ValoriRichi
     UploadMediaFile(app, app.MyMediaFile, `${app.Reference_URL}${PAGINE.RichiestaContatto.page}`, campi);
     return;
   }
-  app.caricamento.show(StringhePagine.MyMsgTextClessidra);
+  app.caricamento.show(Stringhe.MyMsgTextClessidra);
   richiestaServizio(app, PAGINE.RichiestaContatto, StringaParametri, {
     onReply(reply) {
       esitoRichiesta(app, primoItem(reply)?.id_Successo);
@@ -93,7 +94,7 @@ export function InviaRichiestaassistenza(app: App, StringaParametri: ValoriRichi
 
 /** What an action request's failure tells the customer: not sent only when nothing reached the service. */
 export function testoDelFallimento(failure: Fallimento): string {
-  return naturaFallimento(failure) === 'rete' ? StringhePagine.MyMsgTextRichiestaAssistenzaInvioNO : StringhePagine.MyMsgTextEsitoNonConfermato;
+  return naturaFallimento(failure) === 'rete' ? Stringhe.MyMsgTextRichiestaAssistenzaInvioNO : Stringhe.MyMsgTextEsitoNonConfermato;
 }
 
 /** What the JSONP send's `id_Successo` says. */
@@ -108,9 +109,9 @@ export function leggiIdSuccesso(v: unknown): EsitoRichiesta {
 function esitoRichiesta(app: App, idSuccesso: unknown): void {
   const esito = leggiIdSuccesso(idSuccesso);
   if (esito === 'rifiutata') {
-    mymessage(app, 'Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaInvioNO);
+    mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioNO);
   } else if (esito === 'inoltrata') {
-    mymessage(app, 'Informazione', StringhePagine.MyMsgTextRichiestaAssistenzaInvioOk);
+    mymessage(app, 'Informazione', StringheAssistenza.MyMsgTextRichiestaAssistenzaInvioOk);
     scartaBozza(app, 'motivoAssistenza');
     ResetRichiestaAssistenza(app);
     void app.pagine.back();
@@ -194,7 +195,7 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
       // A customer who owns nothing has nothing to choose: the form says so, and who to call.
       let nessunProgramma: HTMLElement | null = null;
       if (!app.StudioCorrente.ElencoArgomentiProgrammiPosseduti.length) {
-        nessunProgramma = el('p', { class: 'assistenza-nessuno tk-small', id: 'IdNessunProgramma' }, StringhePagine.Assistenza_NessunProgramma);
+        nessunProgramma = el('p', { class: 'assistenza-nessuno tk-small', id: 'IdNessunProgramma' }, StringheAssistenza.Assistenza_NessunProgramma);
         programmi.setAttribute('aria-describedby', 'IdNessunProgramma');
       }
       const content = el(

@@ -3,7 +3,8 @@ import { BASE } from '../testutil/app';
 import type { PickedFileDetails } from '../platform/types';
 import { apriRichiesta, attendi } from './aiutiProva';
 import { getExtByMime, getMimeByExt } from './allegato';
-import { StringhePagine } from '../core/stringhePagine';
+import { Stringhe } from '../core/stringhe';
+import { StringheAssistenza } from '../core/stringheAssistenza';
 
 const MB = 1048576;
 const TIPO = 'Questo tipo di allegato non è supportato. Puoi scegliere solo foto o video.';
@@ -145,7 +146,7 @@ describe('the upload', () => {
 
   const risposta = (id: unknown) => `(${JSON.stringify({ items: [{ id_Successo: id }] })});`;
   const FALLITA = ['Attenzione', 'La richiesta non è stata inoltrata. Riprova più tardi'];
-  const NON_CONFERMATA = ['Attenzione', StringhePagine.MyMsgTextEsitoNonConfermato];
+  const NON_CONFERMATA = ['Attenzione', Stringhe.MyMsgTextEsitoNonConfermato];
   it.each<[string, (u: { respond(s?: number, b?: string): void; fail(m?: string): void }) => void, string[] | null]>([
     ['1', (u) => u.respond(200, risposta(1)), ['Informazione', 'La tua richiesta è stata inoltrata con il file allegato']],
     ['"1"', (u) => u.respond(200, risposta('1')), ['Informazione', 'La tua richiesta è stata inoltrata con il file allegato']],
@@ -219,7 +220,7 @@ describe('while the upload runs', () => {
     platform.uploader.stopsForReal = false;
     [...app.caricamento.root.querySelectorAll('button')].find((b) => b.textContent === 'Annulla')!.click();
     await attendi();
-    expect(platform.dialogs.top?.message).toBe(StringhePagine.MyMsgTextRichiestaAssistenzaAnnullataForseInviata);
+    expect(platform.dialogs.top?.message).toBe(StringheAssistenza.MyMsgTextRichiestaAssistenzaAnnullataForseInviata);
     expect(form.trova<HTMLTextAreaElement>('Motivorichiesta').value).toBe('Il cantiere');
   });
 });

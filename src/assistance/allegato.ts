@@ -10,7 +10,8 @@
 import { scartaBozza } from '../core/bozze';
 import type { App } from '../core/costanti';
 import type { PickedFileDetails } from '../platform/types';
-import { StringhePagine } from '../core/stringhePagine';
+import { Stringhe } from '../core/stringhe';
+import { StringheAssistenza } from '../core/stringheAssistenza';
 import { ESTENSIONE_ALLEGATO, UPLOAD_CAMPO_FILE, UPLOAD_FILE_TROPPO_GRANDE, UPLOAD_TIPO_NON_SUPPORTATO, type TipoAllegato } from '../contract/pagine';
 import { mymessage, primoItem } from '../service/comuni';
 import { el, replaceChildren } from '../toolkit/dom';
@@ -188,22 +189,22 @@ export function ControllaAllegato(app: App): void {
     scartaAllegato(app);
   };
   if (tipo === '') {
-    rifiuta('Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaErrorFileType);
+    rifiuta('Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileType);
     return;
   }
   if (app.MySizefileDim > app.MaxSizeAllegato) {
     rifiuta(
       'Informazione',
-      `${StringhePagine.MyMsgTextRichiestaAssistenzaErrorFileSize_1}${etichettaDimensione(app.MySizefileDim)}${StringhePagine.MyMsgTextRichiestaAssistenzaErrorFileSize_2}`,
+      `${StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileSize_1}${etichettaDimensione(app.MySizefileDim)}${StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileSize_2}`,
     );
     return;
   }
   if (getExtByMime(tipo) === undefined) {
-    rifiuta('Informazione', StringhePagine.MyMsgTextRichiestaAssistenzaErrorFileType);
+    rifiuta('Informazione', StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileType);
     return;
   }
   mostraSegnoAllegato(app, true);
-  mymessage(app, 'Informazione', StringhePagine.MyMsgTextRichiestaAssistenzaFileAllegato);
+  mymessage(app, 'Informazione', StringheAssistenza.MyMsgTextRichiestaAssistenzaFileAllegato);
 }
 
 // ---------------------------------------------------------------- upload
@@ -246,7 +247,7 @@ export function esitoUpload(idSuccesso: unknown): EsitoUpload {
 export function UploadMediaFile(app: App, fileURI: string, uploadUrl: string, params: ReadonlyArray<readonly [string, string]>): void {
   const tipo = app.MyFileAllegatoType;
   if (!tipo) {
-    mymessage(app, 'Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaErrorFileType);
+    mymessage(app, 'Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileType);
     return;
   }
   const richiesta = {
@@ -261,13 +262,13 @@ export function UploadMediaFile(app: App, fileURI: string, uploadUrl: string, pa
   // stays out of reach until the upload ends.
   const controllo = new AbortController();
   const avanzamento = mostraAvanzamento(app.caricamento, {
-    testo: StringhePagine.MyMsgTextClessidra_Allegato,
+    testo: StringheAssistenza.MyMsgTextClessidra_Allegato,
     nome: app.MyFileAllegatoNome || richiesta.fileName,
-    etichettaBarra: StringhePagine.UploadEtichettaBarra,
-    annulla: StringhePagine.UploadAnnulla,
+    etichettaBarra: StringheAssistenza.UploadEtichettaBarra,
+    annulla: StringheAssistenza.UploadAnnulla,
     onAnnulla: () => controllo.abort(),
-    quanto: (fatto, totale) => `${fatto}${StringhePagine.UploadDi}${totale} MB`,
-    tempo: (s) => (s === null ? StringhePagine.UploadTempoInCalcolo : `${StringhePagine.UploadTempoRimanente}${durata(s)}`),
+    quanto: (fatto, totale) => `${fatto}${StringheAssistenza.UploadDi}${totale} MB`,
+    tempo: (s) => (s === null ? StringheAssistenza.UploadTempoInCalcolo : `${StringheAssistenza.UploadTempoRimanente}${durata(s)}`),
     ora: () => app.platform.clock.now().getTime(),
   });
   const pagine = app.pagine.container;
@@ -287,7 +288,7 @@ export function UploadMediaFile(app: App, fileURI: string, uploadUrl: string, pa
       if (!controllo.signal.aborted) errorFn(app, error);
       else if (app.platform.uploader.stopsForReal) invioAnnullato(app);
       // The transfer runs on where it cannot be called back: said, so it is not sent twice.
-      else mymessage(app, 'Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaAnnullataForseInviata);
+      else mymessage(app, 'Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaAnnullataForseInviata);
     },
   );
 }
@@ -304,7 +305,7 @@ export function durata(secondi: number): string {
 function invioAnnullato(app: App): void {
   app.log('Upload annullato');
   const stato = app.pagine.container.querySelector<HTMLElement>('#esitoInvioRichiesta');
-  if (stato) stato.textContent = StringhePagine.UploadInvioAnnullato;
+  if (stato) stato.textContent = StringheAssistenza.UploadInvioAnnullato;
   app.pagine.container.querySelector<HTMLElement>('#buttonInviaRichiesta')?.focus();
 }
 
@@ -314,31 +315,31 @@ export function successFn(app: App, r: string): void {
   if (risposta === null) {
     // The service answered, and may have stored it: the customer is not told to send it again.
     app.log(`Risposta dell'upload illeggibile: ${r}`);
-    mymessage(app, 'Attenzione', StringhePagine.MyMsgTextEsitoNonConfermato);
+    mymessage(app, 'Attenzione', Stringhe.MyMsgTextEsitoNonConfermato);
     return;
   }
   switch (esitoUpload(primoItem(risposta)?.id_Successo)) {
     case 'inoltrata':
-      mymessage(app, 'Informazione', StringhePagine.MyMsgTextRichiestaAssistenzaInvioUPloadSuccess);
+      mymessage(app, 'Informazione', StringheAssistenza.MyMsgTextRichiestaAssistenzaInvioUPloadSuccess);
       scartaBozza(app, 'motivoAssistenza');
       ResetRichiestaAssistenza(app);
       void app.pagine.back();
       return;
     case 'tipo':
-      mymessage(app, 'Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaInvioErrorFileType);
+      mymessage(app, 'Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaInvioErrorFileType);
       return;
     case 'dimensione':
-      mymessage(app, 'Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaInvioErrorFileSize);
+      mymessage(app, 'Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaInvioErrorFileSize);
       return;
     case 'fallita':
-      mymessage(app, 'Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
+      mymessage(app, 'Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
   }
 }
 
 export function errorFn(app: App, error: unknown): void {
   app.caricamento.hide();
   app.log(`Upload fallito: ${String(error)}`);
-  mymessage(app, 'Attenzione', StringhePagine.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
+  mymessage(app, 'Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
 }
 
 /**

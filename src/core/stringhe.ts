@@ -1,8 +1,8 @@
 /**
- * The text catalogue of the start and of the home page: every text that code of
- * the home page's bundle puts on screen at run time, by key. The texts of the
- * other pages are in stringhePagine.ts, which loads with them; a text used by
- * both belongs here (the home page carries it anyway).
+ * The text catalogue of the start and of the home page, by key: every text that
+ * code in the home page's bundle puts on screen, and the texts pages of more
+ * than one area share. Each area's own texts are in its catalogue beside this
+ * one (stringheAccesso.ts, stringheAssistenza.ts, ...), which loads with its pages.
  * Blanks at the ends and double blanks inside belong to the texts: keep them.
  */
 export const Stringhe = {
@@ -16,9 +16,14 @@ export const Stringhe = {
 
   // Loading indicator and connectivity
   Wait_load_Label: 'Aggiornamento dati ..',
+  MyMsgTextClessidra: 'Invio in corso',
   ConnesioneLimitata_load_Label: 'Attenzione',
+  // A request reached the service but its outcome could not be read
+  MyMsgTextEsitoNonConfermato:
+    "Non è stato possibile confermare l'invio della richiesta. Se è arrivata, Pelvara ti ricontatterà: non serve inviarla di nuovo",
   MyMsgTextCredenziali_No_Internet_Avvio: 'Connessione internet limitata o assente, ripristinare la connessione e riprovare',
   MyMsgTextCredenziali_No_Internet: 'Connessione internet limitata o assente, ripristinare la connessione e riprovare',
+  MyMsgTextCredenziali_Limited_Internet: 'Connessione internet limitata o assente, ripristinare la  connessione e riprovare',
 
   // The stored sign-in
   MyMsgTextPasswordNonConservata:
@@ -29,6 +34,9 @@ export const Stringhe = {
     'Servizi attivi solo per i clienti PELVARA possessori Zefira, tocca Accedi e inserisci i tuoi dati Zefira o chiama lo 0100 20304 per info in merito.',
   MyMsgTextServiziClientiPelvara:
     'Servizi attivi solo per i clienti PELVARA. Tocca Accedi e inserisci i tuoi dati o chiama lo 0100 20304 per info in merito',
+
+  // Requests sent from the assistance and products pages
+  MyMsgTextRichiestaAssistenzaInvioNO: 'La richiesta non è stata inoltrata. Riprova più tardi',
 
   // The updates badge of the products tile
   Home_AggiornamentoDisponibile: 'aggiornamento disponibile',

@@ -1,5 +1,5 @@
 import { Stringhe } from '../core/stringhe';
-import { StringhePagine } from '../core/stringhePagine';
+import { StringheInfo } from '../core/stringheInfo';
 // @vitest-environment jsdom
 // (the information page renders the catalogue's markup through DOMPurify, which needs a complete DOM)
 import { describe, expect, it } from 'vitest';
@@ -90,8 +90,8 @@ describe('suggestion request', () => {
   it.each([
     ['a refused connection', { $rete: true }, NON_INVIATO],
     // These reached the service, which may have stored the suggestion.
-    ['an HTTP error', { $status: 500 }, StringhePagine.MyMsgTextSuggerimentoNonConfermato],
-    ['an unreadable reply', { $raw: '<html>errore</html>' }, StringhePagine.MyMsgTextSuggerimentoNonConfermato],
+    ['an HTTP error', { $status: 500 }, StringheInfo.MyMsgTextSuggerimentoNonConfermato],
+    ['an unreadable reply', { $raw: '<html>errore</html>' }, StringheInfo.MyMsgTextSuggerimentoNonConfermato],
   ])('%s: "Attenzione" with the matching text, indicator hidden', async (_caso, risposta, testo) => {
     const { app, platform } = await pagina(risposta);
     cliente(app);

@@ -4,7 +4,7 @@
  */
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
-import { StringhePagine } from '../core/stringhePagine';
+import { StringheInfo } from '../core/stringheInfo';
 import { PAGINE } from '../contract/pagine';
 import { scartaBozza } from '../core/bozze';
 import { checkConnection, esitoAzione, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
@@ -38,10 +38,10 @@ export function InviaSuggerimento(app: App, vista: VistaSuggerimento): void {
   }
   const suggerimento = vista.testo().trim();
   if (suggerimento === '') {
-    vista.mostra('Attenzione', StringhePagine.MyMsgTextSuggerimentovuoto);
+    vista.mostra('Attenzione', StringheInfo.MyMsgTextSuggerimentovuoto);
     return;
   }
-  app.caricamento.show(StringhePagine.MyMsgTextClessidra);
+  app.caricamento.show(Stringhe.MyMsgTextClessidra);
   richiestaServizio(
     app,
     PAGINE.Suggerimento,
@@ -50,16 +50,16 @@ export function InviaSuggerimento(app: App, vista: VistaSuggerimento): void {
       onReply(reply) {
         const esito = esitoSuggerimento(reply);
         app.log(`InviaSuggerimento: ${esito ?? 'nessun esito'}`);
-        if (esito === 'nonInviato') vista.mostra('Attenzione', StringhePagine.MyMsgTextSuggerimentoNONInviato);
+        if (esito === 'nonInviato') vista.mostra('Attenzione', StringheInfo.MyMsgTextSuggerimentoNONInviato);
         else if (esito === 'inviato') {
           scartaBozza(app, 'suggerimento');
-          vista.mostra('Informazione', StringhePagine.MyMsgTextSuggerimentoInviato);
+          vista.mostra('Informazione', StringheInfo.MyMsgTextSuggerimentoInviato);
         }
       },
       onFail(failure) {
         app.caricamento.hide();
         // One that reached the service may have been stored: it is not called unsent.
-        vista.mostra('Attenzione', naturaFallimento(failure) === 'rete' ? StringhePagine.MyMsgTextSuggerimentoNONInviato : StringhePagine.MyMsgTextSuggerimentoNonConfermato);
+        vista.mostra('Attenzione', naturaFallimento(failure) === 'rete' ? StringheInfo.MyMsgTextSuggerimentoNONInviato : StringheInfo.MyMsgTextSuggerimentoNonConfermato);
       },
       onFinish() {
         app.caricamento.hide();

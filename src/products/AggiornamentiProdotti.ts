@@ -2,7 +2,7 @@
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { footerPagina } from '../core/chrome';
-import { StringhePagine } from '../core/stringhePagine';
+import { StringheProdotti } from '../core/stringheProdotti';
 import { rigaVuota } from './vuoto';
 import { el, replaceChildren } from '../toolkit/dom';
 import { fillList, header, listItem, listView, popup } from '../toolkit/widgets';
@@ -72,7 +72,7 @@ export function creaPaginaAggiornamenti(app: App): PageDef {
       };
       const posseduti = app.StudioCorrente.ElencoArgomentiProgrammiPosseduti;
       replaceChildren(lista, legenda());
-      if (!posseduti.length) lista.append(rigaVuota(StringhePagine.Prodotti_Vuoto, StringhePagine.Prodotti_VuotoAiuto));
+      if (!posseduti.length) lista.append(rigaVuota(StringheProdotti.Prodotti_Vuoto, StringheProdotti.Prodotti_VuotoAiuto));
       fillList(
         lista,
         app.StudioCorrente.ElencoArgomentiProgrammiPosseduti,

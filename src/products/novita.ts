@@ -1,7 +1,8 @@
 /** The what's-new text of an owned program: where it lies, its fetch and its cleaning. */
 import type { App } from '../core/costanti';
 import type { ProgrammaPosseduto } from '../core/classi';
-import { StringhePagine } from '../core/stringhePagine';
+import { Stringhe } from '../core/stringhe';
+import { StringheProdotti } from '../core/stringheProdotti';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, itemsDi, mymessage, primoItem, richiestaServizio, richiestaTesto } from '../service/comuni';
 import { valeZero } from './programmi';
@@ -37,14 +38,14 @@ export interface VistaNovita {
 /** The what's-new flow of one program; its result shows in the page's popup. */
 export function mostraNovitaProgramma(app: App, programma: ProgrammaPosseduto, vista: VistaNovita): void {
   if (!checkConnection(app)) {
-    mymessage(app, 'Attenzione', StringhePagine.MyMsgTextCredenziali_Limited_Internet);
+    mymessage(app, 'Attenzione', Stringhe.MyMsgTextCredenziali_Limited_Internet);
     return;
   }
   const testo = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   richiestaServizio(app, PAGINE.NovitaProgrammi, { programma: programma.Nome, versione: testo(programma.Versione), edizione: testo(programma.Edizione) }, {
     onReply(reply) {
       if (itemsDi(reply).length === 0) {
-        vista.mostra(StringhePagine.MyMsgTextNovitaAssenti);
+        vista.mostra(StringheProdotti.MyMsgTextNovitaAssenti);
         return;
       }
       const item = primoItem(reply);

@@ -1,4 +1,4 @@
-import { StringhePagine } from '../core/stringhePagine';
+import { Stringhe } from '../core/stringhe';
 // @vitest-environment jsdom
 // (DOMPurify is exercised here, and it needs a complete DOM.)
 import { describe, expect, it, vi } from 'vitest';
@@ -209,8 +209,8 @@ describe('call-back requests', () => {
   it.each([
     ['a refused connection', { $rete: true }, 'La richiesta non è stata inoltrata. Riprova più tardi'],
     // These reached the service, which may have stored the request.
-    ['an HTTP 500', { $status: 500 }, StringhePagine.MyMsgTextEsitoNonConfermato],
-    ['an unreadable reply', { $raw: '<b>Warning</b>' }, StringhePagine.MyMsgTextEsitoNonConfermato],
+    ['an HTTP 500', { $status: 500 }, Stringhe.MyMsgTextEsitoNonConfermato],
+    ['an unreadable reply', { $raw: '<b>Warning</b>' }, Stringhe.MyMsgTextEsitoNonConfermato],
   ])('a confirmed request that meets %s says whether it went; a silent one says nothing', async (_n, risposta, testo) => {
     const t = await paginaProdotti(ROSSO, { 'InviaRichiestaContattoCommerciale.php': risposta });
     tocca('Rosso');

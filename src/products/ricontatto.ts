@@ -3,7 +3,8 @@
  * silent (the customer looked at a program's technical sheet).
  */
 import type { App } from '../core/costanti';
-import { StringhePagine } from '../core/stringhePagine';
+import { Stringhe } from '../core/stringhe';
+import { StringheProdotti } from '../core/stringheProdotti';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, itemsDi, mymessage, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
 import { valeZero } from './programmi';
@@ -17,7 +18,7 @@ export function dataContatto(oggi: Date): string {
 export function mostraDialogRicontattare(app: App, nomeProgramma: string): void {
   app.programmaCorrente = nomeProgramma;
   void app.platform.dialogs
-    .confirm(StringhePagine.MyMsgTextRichiestaRicontattare, 'Domanda', ['SI', 'NO'])
+    .confirm(StringheProdotti.MyMsgTextRichiestaRicontattare, 'Domanda', ['SI', 'NO'])
     .then((bottone) => confermaRicontattare(app, bottone));
 }
 
@@ -27,10 +28,10 @@ export function confermaRicontattare(app: App, buttonIndex: number): void {
 
 export function ricontattaPerInfoSuProgramma(app: App, nomeProgramma: string, mostraMessaggi: boolean): void {
   if (mostraMessaggi && !checkConnection(app)) {
-    mymessage(app, 'Attenzione', StringhePagine.MyMsgTextCredenziali_Limited_Internet);
+    mymessage(app, 'Attenzione', Stringhe.MyMsgTextCredenziali_Limited_Internet);
     return;
   }
-  const prefisso = mostraMessaggi ? StringhePagine.MyMsgTextRichiestaInfoSuProdotto : StringhePagine.MyMsgTextPotenzialmenteInteressatoAProdotto;
+  const prefisso = mostraMessaggi ? StringheProdotti.MyMsgTextRichiestaInfoSuProdotto : StringheProdotti.MyMsgTextPotenzialmenteInteressatoAProdotto;
   const valori = {
     cognome: app.nomeCliente(),
     seriale: app.MyUserSeriale,
@@ -45,10 +46,10 @@ export function ricontattaPerInfoSuProgramma(app: App, nomeProgramma: string, mo
       const item = primoItem(reply);
       const dialogs = app.platform.dialogs;
       if (itemsDi(reply).length === 0 || !item || valeZero(item.id_Successo)) {
-        void dialogs.alert(StringhePagine.MyMsgTextRichiestaRicontattareNO, 'Informazione', 'Ok');
+        void dialogs.alert(StringheProdotti.MyMsgTextRichiestaRicontattareNO, 'Informazione', 'Ok');
         return;
       }
-      void dialogs.alert(StringhePagine.MyMsgTextRichiestaRicontattareOK, 'Informazione', 'Ok');
+      void dialogs.alert(StringheProdotti.MyMsgTextRichiestaRicontattareOK, 'Informazione', 'Ok');
       app.tornaHome();
     },
     onFail(failure) {
@@ -56,7 +57,7 @@ export function ricontattaPerInfoSuProgramma(app: App, nomeProgramma: string, mo
       // (a time-out has its own box already); the silent form stays silent.
       // A request that reached the service may have been stored: it is not called unsent.
       if (!mostraMessaggi || failure.kind === 'timeout') return;
-      mymessage(app, 'Attenzione', naturaFallimento(failure) === 'rete' ? StringhePagine.MyMsgTextRichiestaAssistenzaInvioNO : StringhePagine.MyMsgTextEsitoNonConfermato);
+      mymessage(app, 'Attenzione', naturaFallimento(failure) === 'rete' ? Stringhe.MyMsgTextRichiestaAssistenzaInvioNO : Stringhe.MyMsgTextEsitoNonConfermato);
     },
   });
 }
