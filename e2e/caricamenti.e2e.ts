@@ -33,21 +33,4 @@ test.describe('what loads after the home page', () => {
     await expect(page.locator('#Pagelogin')).toBeVisible();
     await page.screenshot({ path: 'test-results/shots/accesso-css-lento.png' });
   });
-
-  test('the pictures of the panel get their pause control once the first is in, and it works', async ({ page }) => {
-    await page.clock.install();
-    await apri(page);
-    await expect(page.locator('#image1logo')).toBeVisible();
-    const pausa = page.locator('.pannello-pausa');
-    await expect(pausa).toHaveAccessibleName('Ferma le immagini');
-    await pausa.click();
-    await expect(pausa).toHaveAccessibleName('Fai scorrere le immagini');
-    await page.clock.runFor(30_000);
-    await expect(page.locator('#image1logo')).toBeVisible();
-    await expect(page.locator('#image2logo')).toBeHidden();
-    await pausa.click();
-    await page.clock.runFor(14_100);
-    await expect(page.locator('#image2logo')).toBeVisible();
-    await page.screenshot({ path: 'test-results/shots/pannello-pausa.png' });
-  });
 });

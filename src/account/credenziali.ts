@@ -7,7 +7,8 @@ import { Stringhe } from '../core/stringhe';
 import { StringheAccesso } from '../core/stringheAccesso';
 import { CAMPO_ACCETTAZIONE, markerAccetta, PAGINE } from '../contract/pagine';
 import { checkConnection, mymessage, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
-import { accessoMemorizzato, passwordPerVerifica, SaveImpostazioni } from '../core/impostazioni';
+import { accessoMemorizzato, passwordPerVerifica } from '../core/impostazioni';
+import { SaveImpostazioni } from '../core/memorizzaAccesso';
 
 export { markerAccetta };
 

@@ -6,7 +6,8 @@
 import type { App } from '../core/costanti';
 import { Professionista } from '../core/classi';
 import { StringheAccesso } from '../core/stringheAccesso';
-import { CHIAVE_LOGGED, CHIAVE_PASSWORD, CHIAVI_UTENTE } from '../core/impostazioni';
+import { CHIAVE_LOGGED, CHIAVE_PASSWORD } from '../core/impostazioni';
+import { CHIAVI_UTENTE } from '../core/memorizzaAccesso';
 import { scartaBozze } from '../core/bozze';
 import { mymessage } from '../service/comuni';
 import { AggiornaDatiPagina } from '../home/index';

@@ -25,10 +25,6 @@ export const Stringhe = {
   MyMsgTextCredenziali_No_Internet: 'Connessione internet limitata o assente, ripristinare la connessione e riprovare',
   MyMsgTextCredenziali_Limited_Internet: 'Connessione internet limitata o assente, ripristinare la  connessione e riprovare',
 
-  // The stored sign-in
-  MyMsgTextPasswordNonConservata:
-    'Questo dispositivo non può conservare la password: resti collegato, ma per accedere di nuovo dovrai inserirla.',
-
   // Services that need sign-in
   MyMsgTextServiziNonAttivi:
     'Servizi attivi solo per i clienti PELVARA possessori Zefira, tocca Accedi e inserisci i tuoi dati Zefira o chiama lo 0100 20304 per info in merito.',

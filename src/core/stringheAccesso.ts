@@ -23,6 +23,8 @@ export const StringheAccesso = {
   MyMsgTextCredenziali_Non_Valide_Pass_error:
     'la tua password personale è obbligatoria. Se hai dimenticato la tua password contattaci allo 0100 20304',
   MyMsgTextCredenziali_Non_Valide_Usr_error: 'Le credenziali che hai inserito sono errate! ',
+  MyMsgTextPasswordNonConservata:
+    'Questo dispositivo non può conservare la password: resti collegato, ma per accedere di nuovo dovrai inserirla.',
 
   // Account (sign-out)
   Account_Title: 'Il tuo account',

@@ -1,11 +1,7 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva, attendi } from '../testutil/app';
-import { AggiornaDatiPannelloLogo, ALTEZZA_MINIMA, caricaRotazione, RidimensionaImmagine } from './pannelloLogo';
+import { AggiornaDatiPannelloLogo, ALTEZZA_MINIMA, RidimensionaImmagine } from './pannelloLogo';
 import type { App } from '../core/costanti';
-
-// The rotation's code is in by the time its first step comes (it loads once the
-// first picture is in): the steps below run on the clock alone.
-beforeAll(() => caricaRotazione());
 
 function foto(app: App, n: number) {
   return app.home!.pannello.querySelector<HTMLImageElement>(`#image${n}logo`);
@@ -202,36 +198,5 @@ describe('size changes and motion', () => {
     conImmagini(app, [1]);
     AggiornaDatiPannelloLogo(app);
     expect(app.home!.pannello.querySelector('.pannello-pausa')).toBeNull();
-  });
-});
-
-describe('the rotation loaded after the first picture', () => {
-  const pulsanti = (app: App) => app.home!.pannello.querySelectorAll('.pannello-pausa');
-
-  it('adds its control once the first picture is in, to the panel as it is then built', async () => {
-    // A fresh copy of the panel, whose rotation code has not been loaded yet.
-    vi.resetModules();
-    const fresco = await import('./pannelloLogo');
-    const { app } = await avviaAppDiProva();
-    conImmagini(app, [1, 2]);
-    fresco.AggiornaDatiPannelloLogo(app);
-    const primaBox = app.home!.pannello.querySelector('.logo-box');
-    await attendi();
-    expect(pulsanti(app)).toHaveLength(0);
-    foto(app, 1)!.dispatchEvent(new Event('load'));
-    // Rebuilt while the code is on its way: the control goes to the new box only.
-    fresco.AggiornaDatiPannelloLogo(app);
-    expect(app.home!.pannello.querySelector('.logo-box')).not.toBe(primaBox);
-    foto(app, 1)!.dispatchEvent(new Event('load'));
-    await vi.waitFor(() => expect(pulsanti(app)).toHaveLength(1));
-    await attendi();
-    expect(pulsanti(app)).toHaveLength(1);
-    expect(pulsanti(app)[0].getAttribute('aria-label')).toBe('Ferma le immagini');
-    // With the code in, a rebuild (a turn of the screen) has its control at once, and only one.
-    fresco.AggiornaDatiPannelloLogo(app);
-    expect(pulsanti(app)).toHaveLength(1);
-    foto(app, 1)!.dispatchEvent(new Event('load'));
-    await attendi();
-    expect(pulsanti(app)).toHaveLength(1);
   });
 });

@@ -1,18 +1,20 @@
 /**
  * The logo panel: up to three studio pictures fitted into the room the home page
- * leaves, taking turns every `tempodicambioimmagine` ms (rotazione.ts, loaded
- * when there is a second picture to turn to).
+ * leaves, taking turns every `tempodicambioimmagine` ms with a fade-in.
  */
 import type { App } from '../core/costanti';
 import { el, replaceChildren } from '../toolkit/dom';
-import { hide, show } from '../toolkit/barre';
+import { icon } from '../toolkit/icons';
+import { fadeIn, hide, show } from '../toolkit/barre';
 import { impostaIntestazione } from './banner';
 import { variantiFoto } from './varianti';
-import { bloccoDi, elementoLogo, preparaFoto, rotazioneFerma } from './fotoPannello';
 
 const FATTORE_LARGHEZZA = 0.93;
 const RISERVA = 305;
 const RISERVA_WP = 260;
+const DISSOLVENZA = 500;
+export const TESTO_FERMA = 'Ferma le immagini';
+export const TESTO_AVVIA = 'Fai scorrere le immagini';
 /** The box never gets lower than this, however low the window. */
 export const ALTEZZA_MINIMA = 80;
 
@@ -108,39 +110,31 @@ export function seguiDimensioniPannello(app: App): void {
   }
 }
 
-type Rotazione = typeof import('./rotazione');
-let rotazione: Rotazione | undefined;
-let caricamento: Promise<Rotazione> | undefined;
-
-/** The rotation's code, loaded once; asked for again after a failed load. */
-export function caricaRotazione(): Promise<Rotazione> {
-  return (caricamento ??= import('./rotazione').then(
-    (m) => (rotazione = m),
-    (err: unknown) => {
-      caricamento = undefined;
-      throw err;
-    },
-  ));
+/** Whether the pictures stand still: the person's choice, else the system's reduced-motion setting. */
+export function rotazioneFerma(app: App): boolean {
+  return app.rotazioneFerma ?? app.platform.window.reducedMotion();
 }
 
-/** A rotation step when its turn comes, its code loaded first if it is not in yet. */
 function programmaPasso(app: App): void {
-  if (rotazioneFerma(app)) return;
-  const passo = app.platform.clock.setTimeout(() => {
-    if (rotazione) rotazione.cambiaimmagine(app);
-    // A step whose code arrives after a rebuild of the panel is dropped: the new build has its own.
-    else void caricaRotazione().then((r) => app.timeout === passo && r.cambiaimmagine(app), () => app.log('picture rotation not loaded'));
-  }, app.tempodicambioimmagine);
-  app.timeout = passo;
+  if (!rotazioneFerma(app)) app.timeout = app.platform.clock.setTimeout(() => cambiaimmagine(app), app.tempodicambioimmagine);
 }
 
-/** The control that stops and starts the rotation, in this build's box: at once when its code is in, else when it arrives. */
-function aggiungiPulsante(app: App, box: HTMLElement): void {
-  const aggiungi = (r: Rotazione) => {
-    if (box.parentElement === app.home?.pannello && !box.querySelector('.pannello-pausa')) r.aggiungiPulsante(app, box);
-  };
-  if (rotazione) aggiungi(rotazione);
-  else caricaRotazione().then(aggiungi, () => app.log('picture rotation not loaded'));
+function aggiornaPulsante(app: App, pulsante: HTMLButtonElement): void {
+  const ferma = rotazioneFerma(app);
+  pulsante.setAttribute('aria-label', ferma ? TESTO_AVVIA : TESTO_FERMA);
+  pulsante.title = ferma ? TESTO_AVVIA : TESTO_FERMA;
+  pulsante.replaceChildren(icon(ferma ? 'play' : 'pause'));
+}
+
+/** Stops the rotation where it is, or lets it go on from the picture in sight. */
+export function alternaRotazione(app: App): void {
+  const { clock } = app.platform;
+  clock.clearTimeout(app.timeout);
+  app.timeout = null;
+  app.rotazioneFerma = !rotazioneFerma(app);
+  programmaPasso(app);
+  const pulsante = app.home?.pannello.querySelector<HTMLButtonElement>('.pannello-pausa');
+  if (pulsante) aggiornaPulsante(app, pulsante);
 }
 
 function immagini(app: App) {
@@ -150,6 +144,31 @@ function immagini(app: App) {
     { url: s.image2, w: s.Image2Width, h: s.Image2Height },
     { url: s.image3, w: s.Image3Width, h: s.Image3Height },
   ];
+}
+
+function elementoLogo(app: App, n: 1 | 2 | 3): HTMLImageElement | null {
+  return app.home?.pannello.querySelector<HTMLImageElement>(`#image${n}logo`) ?? null;
+}
+
+/** The block around a picture of the panel (the picture may stand in a `<picture>`). */
+function bloccoDi(img: HTMLImageElement | null): HTMLElement | null {
+  return img?.closest<HTMLElement>('.logo-blocco') ?? null;
+}
+
+/**
+ * Starts loading picture `n` (its address waits in data-src until then): only
+ * the first loads with the home page, each other one when the one before it is
+ * in sight, a turn ahead of its own.
+ */
+function preparaFoto(app: App, n: number): void {
+  const img = n >= 1 && n <= 3 ? elementoLogo(app, n as 1 | 2 | 3) : null;
+  if (!img?.dataset.src) return;
+  img.parentElement?.querySelectorAll<HTMLSourceElement>('source[data-srcset]').forEach((source) => {
+    source.srcset = source.dataset.srcset!;
+    delete source.dataset.srcset;
+  });
+  img.src = img.dataset.src;
+  delete img.dataset.src;
 }
 
 export function AggiornaDatiPannelloLogo(app: App): void {
@@ -180,37 +199,71 @@ export function AggiornaDatiPannelloLogo(app: App): void {
   });
   hide(home.pannello);
   replaceChildren(home.pannello, box);
+  // Pictures that move on by themselves can be stopped (and started again).
+  if (foto[0].url && foto[1].url) {
+    const pulsante = el('button', { type: 'button', class: 'pannello-pausa', onclick: () => alternaRotazione(app) });
+    aggiornaPulsante(app, pulsante);
+    box.appendChild(pulsante);
+  }
   for (const n of [2, 3] as const) {
     const blocco = bloccoDi(elementoLogo(app, n));
     if (blocco) hide(blocco);
   }
   show(home.pannello);
-  // Without a second picture there is nothing to turn to.
-  const gira = elementoLogo(app, 2) !== null;
   const primo = elementoLogo(app, 1);
-  // Pictures that move on by themselves can be stopped (and started again).
-  const conPulsante = gira && primo !== null;
   if (primo) {
     show(bloccoDi(primo)!);
     preparaFoto(app, 1);
-    // The second, and the rotation's control, once the first is in (a new address
-    // always ends in load or error, from the cache too): they never compete with
-    // the home page.
-    let fatto = false;
-    const poi = () => {
-      if (fatto) return;
-      fatto = true;
-      preparaFoto(app, 2);
-      if (conPulsante) aggiungiPulsante(app, box);
-    };
-    primo.addEventListener('load', poi, { once: true });
-    primo.addEventListener('error', poi, { once: true });
-    // Rebuilt with the code in (a turn of the screen, a refresh): the control stays in sight.
-    if (conPulsante && rotazione) aggiungiPulsante(app, box);
+    // The second once the first is in (a new address always ends in load or error,
+    // from the cache too): it never competes with the home page.
+    for (const evento of ['load', 'error']) primo.addEventListener(evento, () => preparaFoto(app, 2), { once: true });
   } else {
     preparaFoto(app, 2);
   }
   app.imagecounter = 1;
-  if (gira) programmaPasso(app);
+  programmaPasso(app);
 }
 
+/** One rotation step. */
+export function cambiaimmagine(app: App): void {
+  const { clock } = app.platform;
+  clock.clearTimeout(app.timeout);
+  app.timeout = null;
+  const blocco = (n: 1 | 2 | 3) => bloccoDi(elementoLogo(app, n));
+  const [b1, b2, b3] = [blocco(1), blocco(2), blocco(3)];
+  const nascondi = (...bs: (HTMLElement | null)[]) => bs.forEach((b) => b && hide(b));
+  // Like a fade-in of a page toolkit, a picture already in sight stays as it is.
+  const appare = (b: HTMLElement | null) => b && b.hidden && fadeIn(b, DISSOLVENZA);
+  // Each picture in sight has the next one load meanwhile, for its turn.
+  const prossima = (n: number) => {
+    preparaFoto(app, n);
+    preparaFoto(app, n + 1);
+  };
+  if (!b2) app.imagecounter = 1;
+  if (app.imagecounter === 1) {
+    prossima(1);
+    appare(b1);
+    if (b2) {
+      app.imagecounter = 2;
+      nascondi(b2, b3);
+    } else {
+      return;
+    }
+  } else if (app.imagecounter === 2) {
+    prossima(2);
+    nascondi(b1);
+    appare(b2);
+    if (b3) {
+      app.imagecounter = 3;
+      nascondi(b3);
+    } else {
+      app.imagecounter = 1;
+    }
+  } else {
+    prossima(3);
+    nascondi(b1, b2);
+    appare(b3);
+    app.imagecounter = 1;
+  }
+  if (b2) programmaPasso(app);
+}
