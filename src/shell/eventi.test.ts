@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { codicePiattaforma } from './eventi';
 import { avviaAppDiProva, attendi } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
@@ -34,8 +34,7 @@ describe('start-up', () => {
   it('online with a stored sign-in: the customer banner at once, the silent check and two home refreshes', async () => {
     const { platform, servizio } = await avviaAppDiProva({ store: ACCESSO, credentials: PASSWORD, servizio: { 'Credenziali.php': { items: [{ Accettato: 1 }] }, 'ZefiraDatiGenerali.php': { $hold: true } } });
     expect(banner()).toEqual(['Geom. Marco Bianchi', 'Seriale 12345']);
-    // The check's code (the sign-in's) loads first.
-    await vi.waitFor(() => expect(servizio.richieste('Credenziali.php').map((p) => p.get('password'))).toEqual(['2468']));
+    expect(servizio.richieste('Credenziali.php').map((p) => p.get('password'))).toEqual(['2468']);
     await attendi();
     expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(2);
     expect(platform.dialogs.shown).toHaveLength(0);

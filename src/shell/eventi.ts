@@ -8,6 +8,7 @@ import { AggiornaDatiPagina, AggiornaIndexPage } from '../home/index';
 import { bannerCliente, impostaIntestazione } from '../home/banner';
 import { AggiornaDatiPannelloLogo } from '../home/pannelloLogo';
 import { checkConnection } from '../service/comuni';
+import { CheckDatiLoginInterni_Silente } from '../account/verificaSilente';
 
 /** Platform code from the platform name: 1 for the iP/iO family, 2 for "Android", 3 for any other. */
 export function codicePiattaforma(nome: string): 1 | 2 | 3 {
@@ -57,12 +58,7 @@ export async function StartProfessionista(app: App): Promise<void> {
     AggiornaDatiPagina(app);
   }
   if (app.MyUserConnect && app.MyUsrIsLog) {
-    // The re-check waits for the protected storage anyway: its code (the sign-in's,
-    // which the home page does not carry) loads meanwhile.
-    void import('../account/credenziali').then(
-      (m) => m.CheckDatiLoginInterni_Silente(app),
-      (e: unknown) => app.log(`stored sign-in not re-checked: ${String(e)}`),
-    );
+    CheckDatiLoginInterni_Silente(app);
     AggiornaIndexPage(app);
   }
 }
