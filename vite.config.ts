@@ -215,7 +215,16 @@ export default defineConfig(({ mode }) => {
       // Class fields lowered for older engines become plain assignments, not
       // defineProperty calls through a helper: no class of ours has a base class
       // with accessors, where the two would differ.
-      rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
+      rolldownOptions: {
+        // ...and fields without an initializer are not declared at all, as TypeScript's
+        // useDefineForClassFields: false has it: parameter properties are assigned once.
+        transform: { assumptions: { setPublicClassFields: true }, typescript: { removeClassFieldsWithoutInitializer: true } },
+        // Files named by their content alone: every name stands in the home page's
+        // chunk (its table of what each page loads) and in the service worker's list,
+        // where the modules' names were bytes that nobody reads. Six characters of
+        // hash still change with any change of a file.
+        output: { entryFileNames: 'assets/[hash:6].js', chunkFileNames: 'assets/[hash:6].js', assetFileNames: 'assets/[hash:6][extname]' },
+      },
       sourcemap: false,
     },
     server: {

@@ -7,11 +7,12 @@ import { test, expect, apri } from './fixtures';
  */
 test.describe('what loads after the home page', () => {
   test('the sign-in page opens styled on its very first frame, with its stylesheet slow to come', async ({ page }) => {
-    await page.route(/\/assets\/(?!index-)[^/]+\.css$/, async (route) => {
+    await apri(page);
+    // Every stylesheet asked for from now on (the home page has its own already).
+    await page.route(/\/assets\/[^/]+\.css$/, async (route) => {
       await new Promise((r) => setTimeout(r, 1200));
       await route.continue();
     });
-    await apri(page);
     // Each frame until the page shows: whether it is in sight, and the page's own styles then.
     const primoFotogramma = page.evaluate(
       () =>
