@@ -39,6 +39,9 @@ describe('home refresh', () => {
     app.MyUsrIsLog = false;
     AggiornaIndexPage(app);
     await attendi();
+    const tutte = () => platform.http.urls().map((u) => u.slice(BASE.length).split('?')[0]);
+    // Both lists once the home data has come (and the code of the lists is in).
+    await vi.waitFor(() => expect(tutte()).toEqual(['ZefiraDatiGenerali.php', 'StatoProgrammi.php', 'ProgrammiNonPosseduti.php']));
     const s = app.StudioCorrente;
     expect([s.image1, s.Image1Width, s.Image1Height]).toEqual([`${BASE}upload/studio%201.jpg?abc`, 1024, 683]);
     expect([s.image2, s.Image2Width]).toEqual(['', 0]);
@@ -46,8 +49,6 @@ describe('home refresh', () => {
     expect(app.MyUsrIsLog).toBe(true);
     expect(app.home!.pannello.querySelector('#image1logo')!.getAttribute('src')).toBe(s.image1);
     expect(app.home!.pannello.querySelector('#image2logo')).toBeNull();
-    const tutte = platform.http.urls().map((u) => u.slice(BASE.length).split('?')[0]);
-    expect(tutte).toEqual(['ZefiraDatiGenerali.php', 'StatoProgrammi.php', 'ProgrammiNonPosseduti.php']);
     expect(servizio.richieste('StatoProgrammi.php')[0].get('seriale')).toBe('12345');
   });
 

@@ -13,9 +13,7 @@ import { checkConnection, mymessage, primoItem, richiestaServizio } from '../ser
 import { AggiornaDatiPannelloLogo, seguiDimensioniPannello } from './pannelloLogo';
 import { bannerCliente, impostaIntestazione } from './banner';
 import { identitaCompleta } from '../core/impostazioni';
-import { AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti } from '../products/programmi';
 import { icon, type IconName } from '../toolkit/icons';
-import { aggiornaSegnoAggiornamenti } from './segnoAggiornamenti';
 
 /** Creates the one studio record, empty. */
 export function InitProfessionista(app: App): void {
@@ -98,6 +96,21 @@ function indirizzoImmagine(app: App, nome: string, versione: unknown): string {
   return `${app.Reference_URL}${app.serviceURL_pathImage}${percorso}?${encodeURIComponent(tag)}`;
 }
 
+type CodiceProgrammi = [typeof import('../products/programmi'), typeof import('./segnoAggiornamenti')];
+let programmi: Promise<CodiceProgrammi> | undefined;
+
+/**
+ * The program lists and the updates badge: only a signed-in customer's refresh
+ * needs them, so they load with the first one, alongside its first request.
+ * Asked for again after a failed load.
+ */
+function codiceProgrammi(): Promise<CodiceProgrammi> {
+  return (programmi ??= Promise.all([import('../products/programmi'), import('./segnoAggiornamenti')]).catch((err: unknown) => {
+    programmi = undefined;
+    throw err;
+  }));
+}
+
 /**
  * Refreshes the home data from the service; returns at once. `alTermine` runs when
  * it has ended: after the owned-programs download it starts, or when it failed.
@@ -113,6 +126,10 @@ export function AggiornaIndexPage(app: App, alTermine?: () => void): void {
   app.StudioCorrente.Nome = banner;
   let elaborata = false;
   const uscite = app.uscite;
+  const codice = codiceProgrammi().catch((err: unknown) => {
+    app.log(`program lists not loaded: ${String(err)}`);
+    return null;
+  });
   richiestaServizio(app, PAGINE.DatiGenerali, {}, {
     onReply(reply) {
       const item = primoItem(reply);
@@ -142,12 +159,19 @@ export function AggiornaIndexPage(app: App, alTermine?: () => void): void {
         return;
       }
       AggiornaDatiPannelloLogo(app);
-      AggiornaProgrammiPosseduti(app, () => {
-        aggiornaSegnoAggiornamenti(app);
-        alTermine?.();
-        app.condivisione();
+      void codice.then((m) => {
+        if (!m) {
+          alTermine?.();
+          return;
+        }
+        const [{ AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti }, { aggiornaSegnoAggiornamenti }] = m;
+        AggiornaProgrammiPosseduti(app, () => {
+          aggiornaSegnoAggiornamenti(app);
+          alTermine?.();
+          app.condivisione();
+        });
+        AggiornaProgrammiDaPossedere(app);
       });
-      AggiornaProgrammiDaPossedere(app);
     },
   });
 }
