@@ -96,7 +96,7 @@ function indirizzoImmagine(app: App, nome: string, versione: unknown): string {
   return `${app.Reference_URL}${app.serviceURL_pathImage}${percorso}?${encodeURIComponent(tag)}`;
 }
 
-type CodiceProgrammi = [typeof import('../products/programmi'), typeof import('./segnoAggiornamenti')];
+type CodiceProgrammi = typeof import('./aggiornaProgrammi');
 let programmi: Promise<CodiceProgrammi> | undefined;
 
 /**
@@ -105,7 +105,7 @@ let programmi: Promise<CodiceProgrammi> | undefined;
  * Asked for again after a failed load.
  */
 function codiceProgrammi(): Promise<CodiceProgrammi> {
-  return (programmi ??= Promise.all([import('../products/programmi'), import('./segnoAggiornamenti')]).catch((err: unknown) => {
+  return (programmi ??= import('./aggiornaProgrammi').catch((err: unknown) => {
     programmi = undefined;
     throw err;
   }));
@@ -159,19 +159,7 @@ export function AggiornaIndexPage(app: App, alTermine?: () => void): void {
         return;
       }
       AggiornaDatiPannelloLogo(app);
-      void codice.then((m) => {
-        if (!m) {
-          alTermine?.();
-          return;
-        }
-        const [{ AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti }, { aggiornaSegnoAggiornamenti }] = m;
-        AggiornaProgrammiPosseduti(app, () => {
-          aggiornaSegnoAggiornamenti(app);
-          alTermine?.();
-          app.condivisione();
-        });
-        AggiornaProgrammiDaPossedere(app);
-      });
+      void codice.then((m) => (m ? m.aggiornaProgrammi(app, alTermine) : alTermine?.()));
     },
   });
 }
