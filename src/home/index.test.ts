@@ -163,3 +163,26 @@ describe('tile gating', () => {
     expect(platform.history.backs).toEqual([1]);
   });
 });
+
+describe('the refresh whose code cannot be loaded', () => {
+  it('ends all the same: the tapped tile takes its indicator away, and the next refresh asks for the code again', async () => {
+    // A fresh copy of the app whose refresh code fails to load once (offline, never kept).
+    vi.resetModules();
+    let rifiuti = 1;
+    vi.doMock('./aggiornamento', async (originale) => {
+      if (rifiuti-- > 0) throw new Error('offline');
+      return originale();
+    });
+    const fresco = await import('../testutil/app');
+    const { toccoTile: tocca } = await import('./index');
+    const { app, servizio } = await fresco.avviaAppDiProva({ servizio: { 'ZefiraDatiGenerali.php': { $hold: true } } });
+    signedIn(app);
+    tocca(app, 'tileAggProdotti');
+    expect(app.caricamento.visible).toBe(true);
+    await vi.waitFor(() => expect(app.caricamento.visible).toBe(false));
+    expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(0);
+    tocca(app, 'tileAggProdotti');
+    await vi.waitFor(() => expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(1));
+    vi.doUnmock('./aggiornamento');
+  });
+});
