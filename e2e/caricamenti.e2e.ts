@@ -32,6 +32,8 @@ test.describe('what loads after the home page', () => {
     // lists.css: .tk-field { gap: 4px; margin-bottom: 12px }
     expect(await primoFotogramma).toEqual({ gap: '4px', margine: '12px' });
     await expect(page.locator('#Pagelogin')).toBeVisible();
+    // Once its entrance has played.
+    await page.locator('#Pagelogin').evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
     await page.screenshot({ path: 'test-results/shots/accesso-css-lento.png' });
   });
 });
