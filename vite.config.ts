@@ -82,6 +82,48 @@ function variantiImmagini(): Plugin {
   };
 }
 
+/**
+ * The loader the build puts in front of each dynamic import: the chunk's
+ * stylesheets first (the page never shows unstyled), its imports preloaded
+ * alongside. Vite's own does the same with retries, events and nonces the app
+ * has no use for, at three times the weight, all of it in the home page's
+ * chunk. A stylesheet that fails to load fails the import (the page is asked
+ * for again next time, with a new link).
+ */
+function caricatoreImport(): Plugin {
+  const id = '\0vite/preload-helper.js';
+  const codice = `const visti = {};
+const rel = document.createElement('link').relList?.supports?.('modulepreload') ? 'modulepreload' : 'preload';
+export const __vitePreload = (modulo, dipendenze, da) =>
+  Promise.all((dipendenze ?? []).map((dip) => {
+    const href = new URL(dip, da).href;
+    if (href in visti) return visti[href];
+    const css = href.endsWith('.css');
+    const link = document.createElement('link');
+    link.rel = css ? 'stylesheet' : rel;
+    if (!css) link.as = 'script';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+    return (visti[href] = css ? new Promise((fatto, errore) => {
+      link.onload = fatto;
+      link.onerror = () => {
+        delete visti[href];
+        link.remove();
+        errore(new Error('Stylesheet not loaded: ' + href));
+      };
+    }) : undefined);
+  })).then(() => modulo());
+`;
+  return {
+    name: 'zefira-import-loader',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (richiesto) => (richiesto === id ? id : null),
+    load: (richiesto) => (richiesto === id ? codice : null),
+  };
+}
+
 /** Every build (whatever its mode; the dev server aside) refuses a service address that would send the password in the clear. */
 function controllaServizio(url: string | undefined): Plugin {
   return {
@@ -166,14 +208,23 @@ export default defineConfig(({ mode }) => {
     // Class fields lowered for older engines become plain assignments, not
     // defineProperty calls through a helper: no class of ours has a base class
     // with accessors, where the two would differ.
-    plugins: [controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), variantiImmagini(), serviceWorker(), compressioneStatica()],
+    plugins: [caricatoreImport(), controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), variantiImmagini(), serviceWorker(), compressioneStatica()],
     build: {
       target: 'es2020',
       modulePreload: { polyfill: false },
       // Class fields lowered for older engines become plain assignments, not
       // defineProperty calls through a helper: no class of ours has a base class
       // with accessors, where the two would differ.
-      rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
+      rolldownOptions: {
+        // ...and fields without an initializer are not declared at all, as TypeScript's
+        // useDefineForClassFields: false has it: parameter properties are assigned once.
+        transform: { assumptions: { setPublicClassFields: true }, typescript: { removeClassFieldsWithoutInitializer: true } },
+        // Files named by their content alone: every name stands in the home page's
+        // chunk (its table of what each page loads) and in the service worker's list,
+        // where the modules' names were bytes that nobody reads. Six characters of
+        // hash still change with any change of a file.
+        output: { entryFileNames: 'assets/[hash:6].js', chunkFileNames: 'assets/[hash:6].js', assetFileNames: 'assets/[hash:6][extname]' },
+      },
       sourcemap: false,
     },
     server: {

@@ -6,7 +6,6 @@ import './styles/avvio.css';
 import { createPlatform, inNativeShell } from './platform/index';
 import { impostazioniDaBuild } from './core/impostazioniBuild';
 import { avviaApp, creaApp } from './shell/avvio';
-import { mostraAvvioFallito } from './shell/avvioFallito';
 
 const root = document.getElementById('app')!;
 // In a task of its own after the one that ran the modules: the platform's first
@@ -16,7 +15,9 @@ setTimeout(() =>
     (platform) => avviaApp(creaApp(platform, impostazioniDaBuild(location.origin), root)),
     (err: unknown) => {
       console.error('The native platform could not start:', err);
-      mostraAvvioFallito(root, err);
+      // Only a shell's platform fails to start (the browser's is there at once): the
+      // screen that says so is in the shells' build alone, served from their own files.
+      if (import.meta.env.MODE === 'capacitor') void import('./shell/avvioFallito').then((m) => m.mostraAvvioFallito(root, err));
     },
   ),
 );

@@ -3,7 +3,7 @@
  * in on this device, and "Esci".
  */
 import type { App } from '../core/costanti';
-import { Stringhe } from '../core/stringhe';
+import { StringheAccesso } from '../core/stringheAccesso';
 import { el } from '../toolkit/dom';
 import { icon } from '../toolkit/icons';
 import { bannerCliente } from '../home/banner';
@@ -28,13 +28,13 @@ export function sezioneAccount(app: App): HTMLElement | null {
       },
     },
     icon('logout'),
-    el('span', {}, Stringhe.Account_Esci),
+    el('span', {}, StringheAccesso.Account_Esci),
   );
   return el(
     'section',
     { class: 'account', id: 'IdAccount', 'aria-labelledby': 'IdAccountTitolo' },
-    el('h2', { class: 'account-titolo', id: 'IdAccountTitolo' }, Stringhe.Account_Title),
-    el('p', { class: 'account-chi' }, Stringhe.Account_Connesso, el('br'), el('strong', {}, riga1.trim()), el('br'), riga2),
+    el('h2', { class: 'account-titolo', id: 'IdAccountTitolo' }, StringheAccesso.Account_Title),
+    el('p', { class: 'account-chi' }, StringheAccesso.Account_Connesso, el('br'), el('strong', {}, riga1.trim()), el('br'), riga2),
     esci,
   );
 }

@@ -70,7 +70,8 @@ describe('the answer', () => {
     expect(t.platform.store.dump()).toMatchObject({ Logged: 'true', RefMyUserCognome: 'Bianchi', RefMyUserNome: 'Marco', RefMyUserQualifica: 'Geom.', RefMyUserPrivacy: 'true' });
     expect(t.platform.store.getItem(CHIAVE_PASSWORD)).toBeNull();
     expect(await t.platform.credentials.get(CHIAVE_PASSWORD)).toBe('2468');
-    expect(t.servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(1);
+    // The refresh's code loads first (it is not in the home page's own).
+    await vi.waitFor(() => expect(t.servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(1));
     expect(document.getElementById('IntestazioneStudio')!.textContent).toBe('Geom. Marco BianchiSeriale 12345');
   });
 

@@ -1,12 +1,15 @@
 /**
- * The sign-in: the form checks in their order, the request, its outcomes, the
- * storing of an accepted sign-in, and the silent re-check at start-up.
+ * The sign-in: the form checks in their order, the request, its outcomes and the
+ * storing of an accepted sign-in. The silent re-check at start-up is in
+ * verificaSilente.ts: the home page carries it, not the sign-in page.
  */
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
+import { StringheAccesso } from '../core/stringheAccesso';
 import { CAMPO_ACCETTAZIONE, markerAccetta, PAGINE } from '../contract/pagine';
 import { checkConnection, mymessage, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
-import { accessoMemorizzato, passwordPerVerifica, SaveImpostazioni } from '../core/impostazioni';
+import { accessoMemorizzato } from '../core/impostazioni';
+import { SaveImpostazioni } from '../core/memorizzaAccesso';
 
 export { markerAccetta };
 
@@ -32,15 +35,15 @@ export type Esito = 0 | 1 | 2 | 3 | 4 | 6 | 10 | 11 | 12;
 
 const ESITI: Record<Esito, { titolo: string; testo: string }> = {
   0: { titolo: 'Attenzione', testo: Stringhe.MyMsgTextCredenziali_No_Internet_Avvio },
-  1: { titolo: 'Attenzione', testo: Stringhe.MyMsgTextCredenziali_Non_Valide_noName_noSoc },
-  2: { titolo: 'Attenzione', testo: Stringhe.MyMsgTextCredenziali_Non_Valide_Usr_noSerial },
-  3: { titolo: 'Attenzione', testo: Stringhe.MyMsgTextCredenziali_Informazioni },
-  4: { titolo: 'Attenzione', testo: Stringhe.MyMsgTextCredenziali_Non_Valide_Pass_error },
-  6: { titolo: 'Informazione', testo: Stringhe.MyMsgTextCredenziali_Label },
-  10: { titolo: 'Errore', testo: Stringhe.MyMsgTextCredenziali_Non_Valide_Usr_error },
+  1: { titolo: 'Attenzione', testo: StringheAccesso.MyMsgTextCredenziali_Non_Valide_noName_noSoc },
+  2: { titolo: 'Attenzione', testo: StringheAccesso.MyMsgTextCredenziali_Non_Valide_Usr_noSerial },
+  3: { titolo: 'Attenzione', testo: StringheAccesso.MyMsgTextCredenziali_Informazioni },
+  4: { titolo: 'Attenzione', testo: StringheAccesso.MyMsgTextCredenziali_Non_Valide_Pass_error },
+  6: { titolo: 'Informazione', testo: StringheAccesso.MyMsgTextCredenziali_Label },
+  10: { titolo: 'Errore', testo: StringheAccesso.MyMsgTextCredenziali_Non_Valide_Usr_error },
   11: { titolo: 'Errore', testo: Stringhe.MyMsgTextCredenziali_Limited_Internet },
   // The service answered, but with an error or nothing readable: not the customer's network.
-  12: { titolo: 'Errore', testo: Stringhe.MyMsgTextServizioNonRisponde },
+  12: { titolo: 'Errore', testo: StringheAccesso.MyMsgTextServizioNonRisponde },
 };
 
 /**
@@ -119,25 +122,6 @@ export function CheckDatiLoginInterni(app: App, t: Tentativo): void {
     },
     onFinish() {
       if (accessoMemorizzato(app)) app.AggiornaIndexPage();
-    },
-  });
-}
-
-/**
- * The background re-check of the stored sign-in: it changes nothing and shows
- * nothing. It waits for the protected storage to answer, and is not sent while no
- * password is at hand: an empty one would only count as a failed attempt against
- * the customer's own serial. The sign-in stays for the banner either way.
- */
-export async function CheckDatiLoginInterni_Silente(app: App): Promise<void> {
-  const password = await passwordPerVerifica(app);
-  if (password === '') {
-    app.log('stored sign-in not re-checked: no password at hand');
-    return;
-  }
-  richiestaServizio(app, PAGINE.Credenziali, { cognome: app.MyUserCognome, societa: app.MyUserSocieta, seriale: app.MyUserSeriale, password }, {
-    onFinish() {
-      app.AggiornaIndexPage();
     },
   });
 }

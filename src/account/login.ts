@@ -5,7 +5,7 @@
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
 import type { TimerId } from '../platform/types';
-import { Stringhe } from '../core/stringhe';
+import { StringheAccesso } from '../core/stringheAccesso';
 import { footerPagina } from '../core/chrome';
 import { accessoMemorizzato } from '../core/impostazioni';
 import { el } from '../toolkit/dom';
@@ -110,12 +110,12 @@ export function creaPaginaLogin(app: App): PageDef {
         const n = page.find(id);
         if (n) n.textContent = t;
       };
-      testo('IdCredenziali_Title', Stringhe.Credenziali_Title);
-      testo('IdCredenzialiInformazioni', Stringhe.Credenziali_Informazioni);
+      testo('IdCredenziali_Title', StringheAccesso.Credenziali_Title);
+      testo('IdCredenzialiInformazioni', StringheAccesso.Credenziali_Informazioni);
       const bottone = page.find('buttonaccedi')?.querySelector('.tk-btn-label');
-      if (bottone) bottone.textContent = Stringhe.Button_label_Credenziali;
-      testo('IdCredenzialiUserinfo', Stringhe.Credenziali_User_PlaceHolder);
-      testo('IdCredenzialiPasswordinfo', Stringhe.Credenziali_Password_PlaceHolder);
+      if (bottone) bottone.textContent = StringheAccesso.Button_label_Credenziali;
+      testo('IdCredenzialiUserinfo', StringheAccesso.Credenziali_User_PlaceHolder);
+      testo('IdCredenzialiPasswordinfo', StringheAccesso.Credenziali_Password_PlaceHolder);
       page.root.querySelector('#radioAccettoPrivacy legend')?.classList.add('tk-visually-hidden');
     },
     onInit(page) {
@@ -151,7 +151,7 @@ export function creaPaginaLogin(app: App): PageDef {
         mostra(titolo, testo) {
           occupa(false);
           // The consent reminder leaves the consent line in sight.
-          const riferimento = testo === Stringhe.MyMsgTextCredenziali_Informazioni ? page.root.querySelector<HTMLElement>('.login-privacy') : null;
+          const riferimento = testo === StringheAccesso.MyMsgTextCredenziali_Informazioni ? page.root.querySelector<HTMLElement>('.login-privacy') : null;
           p.annuncia(titolo, testo, riferimento);
         },
       };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva, attendi, parametri } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
 import { BANNER_INVITO } from '../core/classi';
-import { Stringhe } from '../core/stringhe';
+import { StringheAccesso } from '../core/stringheAccesso';
 import { chiediUscita } from './uscita';
 
 const STORED = {
@@ -35,7 +35,7 @@ describe('signing out', () => {
     const uscita = chiediUscita(app);
     await attendi();
     const domanda = platform.dialogs.top!;
-    expect([domanda.kind, domanda.message, domanda.buttons]).toEqual(['confirm', Stringhe.Account_EsciDomanda, ['Esci', 'Annulla']]);
+    expect([domanda.kind, domanda.message, domanda.buttons]).toEqual(['confirm', StringheAccesso.Account_EsciDomanda, ['Esci', 'Annulla']]);
     domanda.answer(1);
     expect(await uscita).toBe(true);
     await attendi();
@@ -49,7 +49,7 @@ describe('signing out', () => {
     expect(banner()).toEqual([BANNER_INVITO.riga1, BANNER_INVITO.riga2]);
     expect(document.querySelector('#tileAggProdotti .tile-badge')).toBeNull();
     expect(app.home!.pannello.querySelector<HTMLImageElement>('#image1logo')!.getAttribute('src')).toMatch(/images\/sample\//);
-    expect(platform.dialogs.messages()).toEqual([Stringhe.Account_Uscito]);
+    expect(platform.dialogs.messages()).toEqual([StringheAccesso.Account_Uscito]);
   });
 
   it.each([

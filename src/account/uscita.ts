@@ -5,8 +5,9 @@
  */
 import type { App } from '../core/costanti';
 import { Professionista } from '../core/classi';
-import { Stringhe } from '../core/stringhe';
-import { CHIAVE_LOGGED, CHIAVE_PASSWORD, CHIAVI_UTENTE } from '../core/impostazioni';
+import { StringheAccesso } from '../core/stringheAccesso';
+import { CHIAVE_LOGGED, CHIAVE_PASSWORD } from '../core/impostazioni';
+import { CHIAVI_UTENTE } from '../core/memorizzaAccesso';
 import { scartaBozze } from '../core/bozze';
 import { mymessage } from '../service/comuni';
 import { AggiornaDatiPagina } from '../home/index';
@@ -14,10 +15,10 @@ import { aggiornaSegnoAggiornamenti } from '../home/segnoAggiornamenti';
 
 /** Asks first; resolves true when the customer chose to sign out and it is done. */
 export async function chiediUscita(app: App): Promise<boolean> {
-  const scelta = await app.platform.dialogs.confirm(Stringhe.Account_EsciDomanda, Stringhe.Account_EsciTitolo, [Stringhe.Account_Esci, Stringhe.Account_Annulla]);
+  const scelta = await app.platform.dialogs.confirm(StringheAccesso.Account_EsciDomanda, StringheAccesso.Account_EsciTitolo, [StringheAccesso.Account_Esci, StringheAccesso.Account_Annulla]);
   if (scelta !== 1) return false;
   await Esci(app);
-  mymessage(app, 'Informazione', Stringhe.Account_Uscito);
+  mymessage(app, 'Informazione', StringheAccesso.Account_Uscito);
   app.tornaHome();
   return true;
 }

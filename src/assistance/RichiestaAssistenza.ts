@@ -11,6 +11,7 @@ import '../styles/moduli.css';
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { Stringhe } from '../core/stringhe';
+import { StringheAssistenza } from '../core/stringheAssistenza';
 import { footerPagina } from '../core/chrome';
 import { el } from '../toolkit/dom';
 import { field, header, hide, radioGroup, select, show, textArea } from '../toolkit/widgets';
@@ -48,10 +49,10 @@ export function leggiForm(root: ParentNode): ValoriForm {
 /** Run by "INVIA RICHIESTA": the checks in order, then the send. */
 export function ControllaRichiestaAssistenza(app: App, form: ValoriForm): void {
   const avvisa = (testo: string) => mymessage(app, 'Attenzione', testo);
-  if (app.MyProgrammaRichiesto === '') return avvisa(Stringhe.MyMsgTextRichiestaAssistenzaNoProgramma);
-  if (!app.MyContattoPreciso && !form.subito) return avvisa(Stringhe.MyMsgTextRichiestaAssistenzaNoContatto);
-  if (app.MyContattoPreciso && form.data === '') return avvisa(Stringhe.MyMsgTextRichiestaAssistenzaNoData);
-  if (app.MyContattoPreciso && app.MyOraContatto === '') return avvisa(Stringhe.MyMsgTextRichiestaAssistenzaNoOrario);
+  if (app.MyProgrammaRichiesto === '') return avvisa(StringheAssistenza.MyMsgTextRichiestaAssistenzaNoProgramma);
+  if (!app.MyContattoPreciso && !form.subito) return avvisa(StringheAssistenza.MyMsgTextRichiestaAssistenzaNoContatto);
+  if (app.MyContattoPreciso && form.data === '') return avvisa(StringheAssistenza.MyMsgTextRichiestaAssistenzaNoData);
+  if (app.MyContattoPreciso && app.MyOraContatto === '') return avvisa(StringheAssistenza.MyMsgTextRichiestaAssistenzaNoOrario);
   InviaRichiestaassistenza(app, {
     cognome: app.nomeCliente(),
     seriale: app.MyUserSeriale,
@@ -113,7 +114,7 @@ function esitoRichiesta(app: App, idSuccesso: unknown): void {
   if (esito === 'rifiutata') {
     mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioNO);
   } else if (esito === 'inoltrata') {
-    mymessage(app, 'Informazione', Stringhe.MyMsgTextRichiestaAssistenzaInvioOk);
+    mymessage(app, 'Informazione', StringheAssistenza.MyMsgTextRichiestaAssistenzaInvioOk);
     scartaBozza(app, 'motivoAssistenza');
     ResetRichiestaAssistenza(app);
     void app.pagine.back();
@@ -197,7 +198,7 @@ export function creaPaginaRichiestaAssistenza(app: App): PageDef {
       // A customer who owns nothing has nothing to choose: the form says so, and who to call.
       let nessunProgramma: HTMLElement | null = null;
       if (!app.StudioCorrente.ElencoArgomentiProgrammiPosseduti.length) {
-        nessunProgramma = el('p', { class: 'assistenza-nessuno tk-small', id: 'IdNessunProgramma' }, Stringhe.Assistenza_NessunProgramma);
+        nessunProgramma = el('p', { class: 'assistenza-nessuno tk-small', id: 'IdNessunProgramma' }, StringheAssistenza.Assistenza_NessunProgramma);
         programmi.setAttribute('aria-describedby', 'IdNessunProgramma');
       }
       const content = el(

@@ -4,6 +4,7 @@ import type { PickedFileDetails } from '../platform/types';
 import { apriRichiesta, attendi } from './aiutiProva';
 import { getExtByMime, getMimeByExt } from './allegato';
 import { Stringhe } from '../core/stringhe';
+import { StringheAssistenza } from '../core/stringheAssistenza';
 
 const MB = 1048576;
 const TIPO = 'Questo tipo di allegato non è supportato. Puoi scegliere solo foto o video.';
@@ -219,7 +220,7 @@ describe('while the upload runs', () => {
     platform.uploader.stopsForReal = false;
     [...app.caricamento.root.querySelectorAll('button')].find((b) => b.textContent === 'Annulla')!.click();
     await attendi();
-    expect(platform.dialogs.top?.message).toBe(Stringhe.MyMsgTextRichiestaAssistenzaAnnullataForseInviata);
+    expect(platform.dialogs.top?.message).toBe(StringheAssistenza.MyMsgTextRichiestaAssistenzaAnnullataForseInviata);
     expect(form.trova<HTMLTextAreaElement>('Motivorichiesta').value).toBe('Il cantiere');
   });
 });

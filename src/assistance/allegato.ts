@@ -11,6 +11,7 @@ import { scartaBozza } from '../core/bozze';
 import type { App } from '../core/costanti';
 import type { PickedFileDetails } from '../platform/types';
 import { Stringhe } from '../core/stringhe';
+import { StringheAssistenza } from '../core/stringheAssistenza';
 import { ESTENSIONE_ALLEGATO, UPLOAD_CAMPO_FILE, UPLOAD_FILE_TROPPO_GRANDE, UPLOAD_TIPO_NON_SUPPORTATO, type TipoAllegato } from '../contract/pagine';
 import { mymessage, primoItem } from '../service/comuni';
 import { el, replaceChildren } from '../toolkit/dom';
@@ -188,22 +189,22 @@ export function ControllaAllegato(app: App): void {
     scartaAllegato(app);
   };
   if (tipo === '') {
-    rifiuta('Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaErrorFileType);
+    rifiuta('Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileType);
     return;
   }
   if (app.MySizefileDim > app.MaxSizeAllegato) {
     rifiuta(
       'Informazione',
-      `${Stringhe.MyMsgTextRichiestaAssistenzaErrorFileSize_1}${etichettaDimensione(app.MySizefileDim)}${Stringhe.MyMsgTextRichiestaAssistenzaErrorFileSize_2}`,
+      `${StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileSize_1}${etichettaDimensione(app.MySizefileDim)}${StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileSize_2}`,
     );
     return;
   }
   if (getExtByMime(tipo) === undefined) {
-    rifiuta('Informazione', Stringhe.MyMsgTextRichiestaAssistenzaErrorFileType);
+    rifiuta('Informazione', StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileType);
     return;
   }
   mostraSegnoAllegato(app, true);
-  mymessage(app, 'Informazione', Stringhe.MyMsgTextRichiestaAssistenzaFileAllegato);
+  mymessage(app, 'Informazione', StringheAssistenza.MyMsgTextRichiestaAssistenzaFileAllegato);
 }
 
 // ---------------------------------------------------------------- upload
@@ -246,7 +247,7 @@ export function esitoUpload(idSuccesso: unknown): EsitoUpload {
 export function UploadMediaFile(app: App, fileURI: string, uploadUrl: string, params: ReadonlyArray<readonly [string, string]>): void {
   const tipo = app.MyFileAllegatoType;
   if (!tipo) {
-    mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaErrorFileType);
+    mymessage(app, 'Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileType);
     return;
   }
   const richiesta = {
@@ -261,13 +262,13 @@ export function UploadMediaFile(app: App, fileURI: string, uploadUrl: string, pa
   // stays out of reach until the upload ends.
   const controllo = new AbortController();
   const avanzamento = mostraAvanzamento(app.caricamento, {
-    testo: Stringhe.MyMsgTextClessidra_Allegato,
+    testo: StringheAssistenza.MyMsgTextClessidra_Allegato,
     nome: app.MyFileAllegatoNome || richiesta.fileName,
-    etichettaBarra: Stringhe.UploadEtichettaBarra,
-    annulla: Stringhe.UploadAnnulla,
+    etichettaBarra: StringheAssistenza.UploadEtichettaBarra,
+    annulla: StringheAssistenza.UploadAnnulla,
     onAnnulla: () => controllo.abort(),
-    quanto: (fatto, totale) => `${fatto}${Stringhe.UploadDi}${totale} MB`,
-    tempo: (s) => (s === null ? Stringhe.UploadTempoInCalcolo : `${Stringhe.UploadTempoRimanente}${durata(s)}`),
+    quanto: (fatto, totale) => `${fatto}${StringheAssistenza.UploadDi}${totale} MB`,
+    tempo: (s) => (s === null ? StringheAssistenza.UploadTempoInCalcolo : `${StringheAssistenza.UploadTempoRimanente}${durata(s)}`),
     ora: () => app.platform.clock.now().getTime(),
   });
   const pagine = app.pagine.container;
@@ -287,7 +288,7 @@ export function UploadMediaFile(app: App, fileURI: string, uploadUrl: string, pa
       if (!controllo.signal.aborted) errorFn(app, error);
       else if (app.platform.uploader.stopsForReal) invioAnnullato(app);
       // The transfer runs on where it cannot be called back: said, so it is not sent twice.
-      else mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaAnnullataForseInviata);
+      else mymessage(app, 'Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaAnnullataForseInviata);
     },
   );
 }
@@ -304,7 +305,7 @@ export function durata(secondi: number): string {
 function invioAnnullato(app: App): void {
   app.log('Upload annullato');
   const stato = app.pagine.container.querySelector<HTMLElement>('#esitoInvioRichiesta');
-  if (stato) stato.textContent = Stringhe.UploadInvioAnnullato;
+  if (stato) stato.textContent = StringheAssistenza.UploadInvioAnnullato;
   app.pagine.container.querySelector<HTMLElement>('#buttonInviaRichiesta')?.focus();
 }
 
@@ -319,26 +320,26 @@ export function successFn(app: App, r: string): void {
   }
   switch (esitoUpload(primoItem(risposta)?.id_Successo)) {
     case 'inoltrata':
-      mymessage(app, 'Informazione', Stringhe.MyMsgTextRichiestaAssistenzaInvioUPloadSuccess);
+      mymessage(app, 'Informazione', StringheAssistenza.MyMsgTextRichiestaAssistenzaInvioUPloadSuccess);
       scartaBozza(app, 'motivoAssistenza');
       ResetRichiestaAssistenza(app);
       void app.pagine.back();
       return;
     case 'tipo':
-      mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioErrorFileType);
+      mymessage(app, 'Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaInvioErrorFileType);
       return;
     case 'dimensione':
-      mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioErrorFileSize);
+      mymessage(app, 'Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaInvioErrorFileSize);
       return;
     case 'fallita':
-      mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
+      mymessage(app, 'Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
   }
 }
 
 export function errorFn(app: App, error: unknown): void {
   app.caricamento.hide();
   app.log(`Upload fallito: ${String(error)}`);
-  mymessage(app, 'Attenzione', Stringhe.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
+  mymessage(app, 'Attenzione', StringheAssistenza.MyMsgTextRichiestaAssistenzaInvioUPloadFail);
 }
 
 /**

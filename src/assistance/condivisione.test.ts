@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
-import { Stringhe } from '../core/stringhe';
+import { StringheAssistenza } from '../core/stringheAssistenza';
 import type { PickedFileDetails } from '../platform/types';
 
 const STORED = { Logged: 'true', RefMyUserNome: 'Marco', RefMyUserCognome: 'Bianchi', RefMyUserSocieta: '', RefMyUserSeriale: '12345', RefMyUserQualifica: '', RefMyUserPrivacy: 'true' };
@@ -20,8 +20,8 @@ describe('a file shared into the app', () => {
   it.each<[string, PickedFileDetails, string | null]>([
     ['a photo is attached', FOTO, null],
     ['a video is attached', { name: 'giro.mp4', type: 'video/mp4', size: 9_000_000 }, null],
-    ['over 10 MB is refused as a picked one is', { name: 'lungo.mp4', type: 'video/mp4', size: 11 * 1048576 }, `${Stringhe.MyMsgTextRichiestaAssistenzaErrorFileSize_1}11MB${Stringhe.MyMsgTextRichiestaAssistenzaErrorFileSize_2}`],
-    ['a document is refused', { name: 'nota.pdf', type: 'application/pdf', size: 1000 }, Stringhe.MyMsgTextRichiestaAssistenzaErrorFileType],
+    ['over 10 MB is refused as a picked one is', { name: 'lungo.mp4', type: 'video/mp4', size: 11 * 1048576 }, `${StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileSize_1}11MB${StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileSize_2}`],
+    ['a document is refused', { name: 'nota.pdf', type: 'application/pdf', size: 1000 }, StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileType],
   ])('signed in: the assistance form opens; %s', async (_caso, file, rifiuto) => {
     const { app, platform } = await avviaAppDiProva({ store: STORED, credentials: { [CHIAVE_PASSWORD]: '2468' }, servizio: SERVIZIO });
     await attendi(6);
@@ -31,7 +31,7 @@ describe('a file shared into the app', () => {
     await vi.waitFor(() => expect(attivo(app)).toBe('PageRichiestaAssistenza'), attesa);
     await attendi(6);
     expect(app.MyMediaFile).toBe(rifiuto ? null : 'shared:/1');
-    expect(platform.dialogs.messages().filter((m) => m !== Stringhe.MyMsgTextRichiestaAssistenzaFileAllegato)).toEqual(rifiuto ? [rifiuto] : []);
+    expect(platform.dialogs.messages().filter((m) => m !== StringheAssistenza.MyMsgTextRichiestaAssistenzaFileAllegato)).toEqual(rifiuto ? [rifiuto] : []);
     expect(app.condivisoInAttesa).toBeNull();
   });
 
@@ -40,7 +40,7 @@ describe('a file shared into the app', () => {
     platform.shared.share('shared:/1', FOTO);
     app.condivisione();
     await vi.waitFor(() => expect(attivo(app)).toBe('Pagelogin'), attesa);
-    expect(platform.dialogs.messages()).toEqual([Stringhe.Condivisione_Accedi]);
+    expect(platform.dialogs.messages()).toEqual([StringheAssistenza.Condivisione_Accedi]);
     platform.dialogs.top!.answer();
     // Another run of the hook while the sign-in page is open sends nobody anywhere; a newer share replaces the waiting one.
     platform.shared.share('shared:/2', { ...FOTO, name: 'seconda.jpg' });

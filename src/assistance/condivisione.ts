@@ -4,7 +4,7 @@
  * signed in is sent to sign in first; the form waits for the owned programs it offers.
  */
 import type { App } from '../core/costanti';
-import { Stringhe } from '../core/stringhe';
+import { StringheAssistenza } from '../core/stringheAssistenza';
 import { mymessage } from '../service/comuni';
 import { onSuccess } from './allegato';
 
@@ -14,7 +14,7 @@ export function ProseguiCondivisione(app: App): void {
   if (!uri) return;
   if (!app.MyUsrIsLog) {
     if (app.pagine.active?.def.id === 'Pagelogin') return;
-    mymessage(app, 'Informazione', Stringhe.Condivisione_Accedi);
+    mymessage(app, 'Informazione', StringheAssistenza.Condivisione_Accedi);
     app.vai('Pagelogin');
     return;
   }

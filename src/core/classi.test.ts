@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Professionista, ProgrammaDaPossedere, ProgrammaPosseduto, BANNER_INVITO } from './classi';
 import { Stringhe } from './stringhe';
+import { StringheAccesso } from './stringheAccesso';
+import { StringheAssistenza } from './stringheAssistenza';
+import { StringheInfo } from './stringheInfo';
+import { StringheProdotti } from './stringheProdotti';
 
 describe('records', () => {
   it.each([
@@ -37,12 +41,12 @@ describe('text catalogue', () => {
     expect(Stringhe.MyMsgTextCredenziali_No_Internet.replace('la connessione', 'la  connessione')).toBe(Stringhe.MyMsgTextCredenziali_Limited_Internet);
     expect(Stringhe.MyMsgTextCredenziali_No_Internet).toBe(Stringhe.MyMsgTextCredenziali_No_Internet_Avvio);
     expect(Stringhe.Wait_load_Label).toBe('Aggiornamento dati ..');
-    expect(Stringhe.MyMsgTextRichiestaAssistenzaNoData).toBe('Occorre indicare  la data in cui vuoi essere contattato ');
-    expect(Stringhe.MyMsgTextCredenziali_Non_Valide_Usr_error).toBe('Le credenziali che hai inserito sono errate! ');
-    expect(Stringhe.MyMsgTextSuggerimentovuoto).toBe('Non hai dato nessun suggerimento ');
-    expect(`${Stringhe.MyMsgTextRichiestaAssistenzaErrorFileSize_1}12MB${Stringhe.MyMsgTextRichiestaAssistenzaErrorFileSize_2}`).toBe(
+    expect(StringheAssistenza.MyMsgTextRichiestaAssistenzaNoData).toBe('Occorre indicare  la data in cui vuoi essere contattato ');
+    expect(StringheAccesso.MyMsgTextCredenziali_Non_Valide_Usr_error).toBe('Le credenziali che hai inserito sono errate! ');
+    expect(StringheInfo.MyMsgTextSuggerimentovuoto).toBe('Non hai dato nessun suggerimento ');
+    expect(`${StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileSize_1}12MB${StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileSize_2}`).toBe(
       "La dimensione dell'allegato 12MB è troppo grande. La dimensione massima è 10 MB",
     );
-    expect(`${Stringhe.MyMsgTextRichiestaInfoSuProdotto}Topos`).toBe('Richiesta contatto per aggiornamento a pagamento software Topos');
+    expect(`${StringheProdotti.MyMsgTextRichiestaInfoSuProdotto}Topos`).toBe('Richiesta contatto per aggiornamento a pagamento software Topos');
   });
 });

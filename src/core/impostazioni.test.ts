@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/index';
 import { App } from './costanti';
-import { LoadImpostazioni, SaveImpostazioni, CHIAVE_PASSWORD, LIMITE_LETTURA_PASSWORD } from './impostazioni';
+import { LoadImpostazioni, CHIAVE_PASSWORD, LIMITE_LETTURA_PASSWORD } from './impostazioni';
+import { SaveImpostazioni } from './memorizzaAccesso';
 import { IMPOSTAZIONI_PREDEFINITE } from './impostazioniBuild';
 import type { PageToolkit } from '../toolkit/pages';
 import type { LoadingIndicator } from '../toolkit/widgets';

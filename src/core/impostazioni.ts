@@ -1,25 +1,18 @@
 /**
- * The stored sign-in. Plain entries go to the key-value store; the club password
- * only to the protected credential storage.
+ * The stored sign-in, as the start reads it back. Plain entries go to the
+ * key-value store; the club password only to the protected credential storage.
+ * Writing it is in memorizzaAccesso.ts, with the sign-in.
  */
 import type { App } from './costanti';
-import { Stringhe } from './stringhe';
-import { mymessage } from '../service/comuni';
 
 export const CHIAVE_LOGGED = 'Logged';
 export const CHIAVE_PASSWORD = 'RefMyUserIdZefira';
 
-type CampoUtente = 'MyUserNome' | 'MyUserCognome' | 'MyUserSocieta' | 'MyUserSeriale' | 'MyUserIdZefira' | 'MyUserQualifica' | 'MyUserPrivacy';
+export type CampoUtente = 'MyUserNome' | 'MyUserCognome' | 'MyUserSocieta' | 'MyUserSeriale' | 'MyUserIdZefira' | 'MyUserQualifica' | 'MyUserPrivacy';
 
 /** Entries in the order they are read: name, surname, company, serial, password, title, privacy. */
 const ORDINE_LETTURA: CampoUtente[] = ['MyUserNome', 'MyUserCognome', 'MyUserSocieta', 'MyUserSeriale', 'MyUserIdZefira', 'MyUserQualifica', 'MyUserPrivacy'];
-/** ...and written: name, surname, company, serial, password, privacy, title. */
-const ORDINE_SCRITTURA: CampoUtente[] = ['MyUserNome', 'MyUserCognome', 'MyUserSocieta', 'MyUserSeriale', 'MyUserIdZefira', 'MyUserPrivacy', 'MyUserQualifica'];
-
-const chiave = (campo: CampoUtente) => `Ref${campo}`;
-
-/** Every plain entry a stored sign-in may hold (the password has none: it is protected). */
-export const CHIAVI_UTENTE: readonly string[] = ORDINE_SCRITTURA.filter((c) => c !== 'MyUserIdZefira').map(chiave);
+export const chiave = (campo: CampoUtente) => `Ref${campo}`;
 
 /** True when a sign-in is stored: "Logged" holds exactly "true". */
 export function accessoMemorizzato(app: App): boolean {
@@ -108,41 +101,4 @@ export async function LoadImpostazioni(app: App): Promise<void> {
     if (valore) app[campo] = valore;
   }
   if (identitaCompleta(app)) app.MyUsrIsLog = true;
-}
-
-/**
- * Persists the sign-in state as it is now. The plain entries are written at once;
- * password writes run one after the other, each with the value of its own moment,
- * so the last accepted sign-in is the one kept.
- */
-export function SaveImpostazioni(app: App): Promise<void> {
-  const { store, credentials } = app.platform;
-  const sostituisce = accessoMemorizzato(app);
-  if (sostituisce) {
-    store.removeItem(CHIAVE_LOGGED);
-    for (const campo of ORDINE_SCRITTURA) store.removeItem(chiave(campo));
-  }
-  const password = app.MyUserIdZefira;
-  app.salvataggi = app.salvataggi.then(async () => {
-    if (sostituisce) await credentials.remove(CHIAVE_PASSWORD).catch(() => undefined);
-    await credentials.set(CHIAVE_PASSWORD, password).catch(() => avvisaPasswordNonConservata(app));
-  });
-  store.setItem(CHIAVE_LOGGED, 'true');
-  for (const campo of ORDINE_SCRITTURA) {
-    if (campo !== 'MyUserIdZefira') store.setItem(chiave(campo), app[campo]);
-  }
-  store.removeItem(CHIAVE_PASSWORD);
-  app.MyUsrIsLog = true;
-  return app.salvataggi;
-}
-
-/**
- * Protected storage refused the password: the sign-in holds for this run, and the
- * customer learns, once per run, that the next start will not have it.
- */
-function avvisaPasswordNonConservata(app: App): void {
-  app.log('password not stored');
-  if (app.avvisoPasswordDato) return;
-  app.avvisoPasswordDato = true;
-  mymessage(app, 'Informazione', Stringhe.MyMsgTextPasswordNonConservata);
 }

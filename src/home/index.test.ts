@@ -39,6 +39,9 @@ describe('home refresh', () => {
     app.MyUsrIsLog = false;
     AggiornaIndexPage(app);
     await attendi();
+    const tutte = () => platform.http.urls().map((u) => u.slice(BASE.length).split('?')[0]);
+    // Both lists once the home data has come (and the code of the lists is in).
+    await vi.waitFor(() => expect(tutte()).toEqual(['ZefiraDatiGenerali.php', 'StatoProgrammi.php', 'ProgrammiNonPosseduti.php']));
     const s = app.StudioCorrente;
     expect([s.image1, s.Image1Width, s.Image1Height]).toEqual([`${BASE}upload/studio%201.jpg?abc`, 1024, 683]);
     expect([s.image2, s.Image2Width]).toEqual(['', 0]);
@@ -46,8 +49,6 @@ describe('home refresh', () => {
     expect(app.MyUsrIsLog).toBe(true);
     expect(app.home!.pannello.querySelector('#image1logo')!.getAttribute('src')).toBe(s.image1);
     expect(app.home!.pannello.querySelector('#image2logo')).toBeNull();
-    const tutte = platform.http.urls().map((u) => u.slice(BASE.length).split('?')[0]);
-    expect(tutte).toEqual(['ZefiraDatiGenerali.php', 'StatoProgrammi.php', 'ProgrammiNonPosseduti.php']);
     expect(servizio.richieste('StatoProgrammi.php')[0].get('seriale')).toBe('12345');
   });
 
@@ -160,5 +161,28 @@ describe('tile gating', () => {
     expect(app.home!.pannello.firstElementChild).toBe(pannello);
     expect(platform.http.requests).toHaveLength(0);
     expect(platform.history.backs).toEqual([1]);
+  });
+});
+
+describe('the refresh whose code cannot be loaded', () => {
+  it('ends all the same: the tapped tile takes its indicator away, and the next refresh asks for the code again', async () => {
+    // A fresh copy of the app whose refresh code fails to load once (offline, never kept).
+    vi.resetModules();
+    let rifiuti = 1;
+    vi.doMock('./aggiornamento', async (originale) => {
+      if (rifiuti-- > 0) throw new Error('offline');
+      return originale();
+    });
+    const fresco = await import('../testutil/app');
+    const { toccoTile: tocca } = await import('./index');
+    const { app, servizio } = await fresco.avviaAppDiProva({ servizio: { 'ZefiraDatiGenerali.php': { $hold: true } } });
+    signedIn(app);
+    tocca(app, 'tileAggProdotti');
+    expect(app.caricamento.visible).toBe(true);
+    await vi.waitFor(() => expect(app.caricamento.visible).toBe(false));
+    expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(0);
+    tocca(app, 'tileAggProdotti');
+    await vi.waitFor(() => expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(1));
+    vi.doUnmock('./aggiornamento');
   });
 });

@@ -8,14 +8,11 @@ import type { PageDef } from '../toolkit/pages';
 import { Stringhe, type ChiaveTesto } from '../core/stringhe';
 import { footerGriglia, footerStandard } from '../core/chrome';
 import { el, NBSP, replaceChildren } from '../toolkit/dom';
-import { PAGINE } from '../contract/pagine';
-import { checkConnection, mymessage, primoItem, richiestaServizio } from '../service/comuni';
+import { checkConnection, mymessage } from '../service/comuni';
 import { AggiornaDatiPannelloLogo, seguiDimensioniPannello } from './pannelloLogo';
 import { bannerCliente, impostaIntestazione } from './banner';
 import { identitaCompleta } from '../core/impostazioni';
-import { AggiornaProgrammiDaPossedere, AggiornaProgrammiPosseduti } from '../products/programmi';
 import { icon, type IconName } from '../toolkit/icons';
-import { aggiornaSegnoAggiornamenti } from './segnoAggiornamenti';
 
 /** Creates the one studio record, empty. */
 export function InitProfessionista(app: App): void {
@@ -86,16 +83,15 @@ export function AggiornaDatiPagina(app: App): void {
   AggiornaDatiPannelloLogo(app);
 }
 
-function numero(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+type Aggiornamento = typeof import('./aggiornamento');
+let aggiornamento: Promise<Aggiornamento> | undefined;
 
-/** A picture address under the service's picture folder, with its version tag. */
-function indirizzoImmagine(app: App, nome: string, versione: unknown): string {
-  const percorso = nome.split('/').map(encodeURIComponent).join('/');
-  const tag = versione === undefined || versione === null ? '' : String(versione);
-  return `${app.Reference_URL}${app.serviceURL_pathImage}${percorso}?${encodeURIComponent(tag)}`;
+/** The refresh's code: only a signed-in customer needs it. Asked for again after a failed load. */
+function codiceAggiornamento(): Promise<Aggiornamento> {
+  return (aggiornamento ??= import('./aggiornamento').catch((err: unknown) => {
+    aggiornamento = undefined;
+    throw err;
+  }));
 }
 
 /**
@@ -111,45 +107,14 @@ export function AggiornaIndexPage(app: App, alTermine?: () => void): void {
   const banner = bannerCliente(app);
   impostaIntestazione(app, banner);
   app.StudioCorrente.Nome = banner;
-  let elaborata = false;
   const uscite = app.uscite;
-  richiestaServizio(app, PAGINE.DatiGenerali, {}, {
-    onReply(reply) {
-      const item = primoItem(reply);
-      // The customer signed out meanwhile: their studio is not brought back.
-      if (app.uscite !== uscite) return;
-      // An answer without an item leaves the home page as it is.
-      if (!item) return;
-      const studio = app.StudioCorrente;
-      studio.RemoveStudio();
-      app.MyUsrIsLog = true;
-      studio.Nome = banner;
-      ([1, 2, 3] as const).forEach((n) => {
-        const nome = item[`Immagine${n}`];
-        if (nome === undefined || nome === null || typeof nome === 'object') return;
-        const url = indirizzoImmagine(app, String(nome), item[`Immagine${n}_hash`]);
-        const w = numero(item[`Immagine${n}_width`]);
-        const h = numero(item[`Immagine${n}_height`]);
-        if (n === 1) Object.assign(studio, { image1: url, Image1Width: w, Image1Height: h });
-        if (n === 2) Object.assign(studio, { image2: url, Image2Width: w, Image2Height: h });
-        if (n === 3) Object.assign(studio, { image3: url, Image3Width: w, Image3Height: h });
-      });
-      elaborata = true;
+  codiceAggiornamento().then(
+    (m) => m.aggiornaDatiStudio(app, banner, uscite, alTermine),
+    (err: unknown) => {
+      app.log(`home refresh not loaded: ${String(err)}`);
+      alTermine?.();
     },
-    onFinish() {
-      if (!elaborata) {
-        alTermine?.();
-        return;
-      }
-      AggiornaDatiPannelloLogo(app);
-      AggiornaProgrammiPosseduti(app, () => {
-        aggiornaSegnoAggiornamenti(app);
-        alTermine?.();
-        app.condivisione();
-      });
-      AggiornaProgrammiDaPossedere(app);
-    },
-  });
+  );
 }
 
 function costruisci(app: App): HTMLElement {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi, type Risposta } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
 
@@ -21,7 +21,9 @@ describe('the updates badge', () => {
     ['nothing owned', { items: [] }, null, 'Aggiornamenti prodotti'],
     ['a reply without a list', { x: 1 }, null, 'Aggiornamenti prodotti'],
   ])('%s', async (_caso, risposta, atteso, nome) => {
-    await avviaAppDiProva({ store: STORED, credentials: { [CHIAVE_PASSWORD]: '2468' }, network: 'wifi', servizio: { 'ZefiraDatiGenerali.php': { items: [{}] }, 'StatoProgrammi.php': risposta } });
+    const { servizio } = await avviaAppDiProva({ store: STORED, credentials: { [CHIAVE_PASSWORD]: '2468' }, network: 'wifi', servizio: { 'ZefiraDatiGenerali.php': { items: [{}] }, 'StatoProgrammi.php': risposta } });
+    // The owned programs are asked for once the home data has come (and the code of the lists is in).
+    await vi.waitFor(() => expect(servizio.richieste('StatoProgrammi.php')).toHaveLength(1));
     await attendi(6);
     expect(segno()).toBe(atteso);
     expect(nomeTile()).toBe(nome);

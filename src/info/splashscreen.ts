@@ -12,7 +12,7 @@ import '../styles/moduli.css';
 import type { App } from '../core/costanti';
 import type { Impostazioni } from '../core/impostazioniBuild';
 import type { PageDef } from '../toolkit/pages';
-import { Stringhe } from '../core/stringhe';
+import { StringheInfo } from '../core/stringheInfo';
 import { el, replaceChildren } from '../toolkit/dom';
 import { iconButton, popup, textArea } from '../toolkit/widgets';
 import { conContatore } from '../toolkit/contatore';
@@ -138,12 +138,12 @@ export function creaPaginaInfo(app: App): PageDef {
     },
     onCreate(page) {
       const etichetta = page.find('myBtnIndietro5')?.querySelector('.tk-btn-label');
-      if (etichetta) etichetta.textContent = Stringhe.Button_label_Indietro;
+      if (etichetta) etichetta.textContent = StringheInfo.Button_label_Indietro;
       const apriLink = (url: string) => app.platform.browser.open(url);
-      replaceChildren(page.find('AppNametext')!, sanitizedFragment(Stringhe.APP_Name, apriLink));
-      replaceChildren(page.find('AppNameDesctext')!, sanitizedFragment(Stringhe.APP_Informazioni, apriLink));
-      page.find('AppSeguicitext')!.textContent = Stringhe.APP_Social_label;
-      page.find('BlogTextinfo')!.textContent = Stringhe.APP_Tips_e_Tricks_label;
+      replaceChildren(page.find('AppNametext')!, sanitizedFragment(StringheInfo.APP_Name, apriLink));
+      replaceChildren(page.find('AppNameDesctext')!, sanitizedFragment(StringheInfo.APP_Informazioni, apriLink));
+      page.find('AppSeguicitext')!.textContent = StringheInfo.APP_Social_label;
+      page.find('BlogTextinfo')!.textContent = StringheInfo.APP_Tips_e_Tricks_label;
     },
   };
 }

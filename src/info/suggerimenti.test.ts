@@ -1,4 +1,5 @@
 import { Stringhe } from '../core/stringhe';
+import { StringheInfo } from '../core/stringheInfo';
 // @vitest-environment jsdom
 // (the information page renders the catalogue's markup through the sanitiser, which needs a parser that follows the HTML standard)
 import { describe, expect, it } from 'vitest';
@@ -89,8 +90,8 @@ describe('suggestion request', () => {
   it.each([
     ['a refused connection', { $rete: true }, NON_INVIATO],
     // These reached the service, which may have stored the suggestion.
-    ['an HTTP error', { $status: 500 }, Stringhe.MyMsgTextSuggerimentoNonConfermato],
-    ['an unreadable reply', { $raw: '<html>errore</html>' }, Stringhe.MyMsgTextSuggerimentoNonConfermato],
+    ['an HTTP error', { $status: 500 }, StringheInfo.MyMsgTextSuggerimentoNonConfermato],
+    ['an unreadable reply', { $raw: '<html>errore</html>' }, StringheInfo.MyMsgTextSuggerimentoNonConfermato],
   ])('%s: "Attenzione" with the matching text, indicator hidden', async (_caso, risposta, testo) => {
     const { app, platform } = await pagina(risposta);
     cliente(app);

@@ -4,6 +4,7 @@
  */
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
+import { StringheInfo } from '../core/stringheInfo';
 import { PAGINE } from '../contract/pagine';
 import { scartaBozza } from '../core/bozze';
 import { checkConnection, esitoAzione, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
@@ -37,7 +38,7 @@ export function InviaSuggerimento(app: App, vista: VistaSuggerimento): void {
   }
   const suggerimento = vista.testo().trim();
   if (suggerimento === '') {
-    vista.mostra('Attenzione', Stringhe.MyMsgTextSuggerimentovuoto);
+    vista.mostra('Attenzione', StringheInfo.MyMsgTextSuggerimentovuoto);
     return;
   }
   app.caricamento.show(Stringhe.MyMsgTextClessidra);
@@ -49,16 +50,16 @@ export function InviaSuggerimento(app: App, vista: VistaSuggerimento): void {
       onReply(reply) {
         const esito = esitoSuggerimento(reply);
         app.log(`InviaSuggerimento: ${esito ?? 'nessun esito'}`);
-        if (esito === 'nonInviato') vista.mostra('Attenzione', Stringhe.MyMsgTextSuggerimentoNONInviato);
+        if (esito === 'nonInviato') vista.mostra('Attenzione', StringheInfo.MyMsgTextSuggerimentoNONInviato);
         else if (esito === 'inviato') {
           scartaBozza(app, 'suggerimento');
-          vista.mostra('Informazione', Stringhe.MyMsgTextSuggerimentoInviato);
+          vista.mostra('Informazione', StringheInfo.MyMsgTextSuggerimentoInviato);
         }
       },
       onFail(failure) {
         app.caricamento.hide();
         // One that reached the service may have been stored: it is not called unsent.
-        vista.mostra('Attenzione', naturaFallimento(failure) === 'rete' ? Stringhe.MyMsgTextSuggerimentoNONInviato : Stringhe.MyMsgTextSuggerimentoNonConfermato);
+        vista.mostra('Attenzione', naturaFallimento(failure) === 'rete' ? StringheInfo.MyMsgTextSuggerimentoNONInviato : StringheInfo.MyMsgTextSuggerimentoNonConfermato);
       },
       onFinish() {
         app.caricamento.hide();

@@ -7,7 +7,7 @@ import '../styles/learning.css';
 import type { App } from '../core/costanti';
 import type { Page, PageDef } from '../toolkit/pages';
 import { LoSapeviChe } from '../core/classi';
-import { Stringhe } from '../core/stringhe';
+import { StringheFormazione } from '../core/stringheFormazione';
 import { footerPagina } from '../core/chrome';
 import { PAGINE } from '../contract/pagine';
 import { testoDi } from '../service/comuni';
@@ -33,8 +33,8 @@ const ELENCO_CONSIGLI: Elenco<LoSapeviChe> = {
   titolo: 'Lo sapevi che...',
   lista: 'idElencoLoSapeviChe',
   servizio: PAGINE.SapeviChe,
-  vuoto: Stringhe.MyMsgTextLoSapeviCheAssenti,
-  fallito: Stringhe.MyMsgTextLoSapeviCheNonCaricati,
+  vuoto: StringheFormazione.MyMsgTextLoSapeviCheAssenti,
+  fallito: StringheFormazione.MyMsgTextLoSapeviCheNonCaricati,
   caricato: (app) => app.sapeviCheCaricati,
   crea: (item) => new LoSapeviChe(item.id, item.Data, item.nomeProgramma, item.nomeModulo, item.Titolo, item.Testo),
   conserva(app, records, nomi) {

@@ -6,7 +6,7 @@ import '../styles/learning.css';
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { VideoCorso } from '../core/classi';
-import { Stringhe } from '../core/stringhe';
+import { StringheFormazione } from '../core/stringheFormazione';
 import { footerPagina } from '../core/chrome';
 import { PAGINE } from '../contract/pagine';
 import { testoDi } from '../service/comuni';
@@ -42,8 +42,8 @@ const ELENCO_CORSI: Elenco<VideoCorso> = {
   titolo: 'Videocorsi',
   lista: 'idElencoCorsi',
   servizio: PAGINE.VideoCorsi,
-  vuoto: Stringhe.MyMsgTextVideoCorsiAssenti,
-  fallito: Stringhe.MyMsgTextVideoCorsiNonCaricati,
+  vuoto: StringheFormazione.MyMsgTextVideoCorsiAssenti,
+  fallito: StringheFormazione.MyMsgTextVideoCorsiNonCaricati,
   caricato: (app) => app.videocorsiCaricati,
   crea: (item) => new VideoCorso(item.Data, item.nomeProgramma, item.Id_tipo, item.nomeModulo, item.Titolo, item.Link),
   conserva(app, records, nomi) {

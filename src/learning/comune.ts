@@ -7,6 +7,7 @@ import type { App } from '../core/costanti';
 import type { Page, PageDef } from '../toolkit/pages';
 import { footerPagina, type IdPagina } from '../core/chrome';
 import { Stringhe } from '../core/stringhe';
+import { StringheFormazione } from '../core/stringheFormazione';
 import { campiDi, checkConnection, itemsDi, mymessage, richiestaServizio, testoDi, type PaginaServizio } from '../service/comuni';
 import { el, replaceChildren } from '../toolkit/dom';
 import { fillList, header, listItem, listView } from '../toolkit/widgets';
@@ -123,7 +124,7 @@ export function creaEntrata<R extends Voce>(app: App, e: Elenco<R>, ...prima: No
  * "Riprova" after a failure.
  */
 function contenutoEntrata<R extends Voce>(e: Elenco<R>, ...prima: Node[]): HTMLElement {
-  const riprova = el('button', { type: 'button', class: 'tk-btn learning-riprova', id: `${e.lista}-riprova`, hidden: true }, Stringhe.Button_label_Riprova);
+  const riprova = el('button', { type: 'button', class: 'tk-btn learning-riprova', id: `${e.lista}-riprova`, hidden: true }, StringheFormazione.Button_label_Riprova);
   return el(
     'main',
     { class: 'learning-content' },

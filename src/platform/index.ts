@@ -1,7 +1,7 @@
 import type { Platform } from './types';
 import { createWebBrowser } from './web/browser';
 import { createWebClock } from './web/clock';
-import { createWebCredentials } from './web/credentials';
+import { createLazyCredentials } from './web/credenzialiPigre';
 import { createWebDevice } from './web/device';
 import { createLazyDialogs } from './web/dialogsPigri';
 import { createLazyFileSupport } from './web/filePigri';
@@ -49,7 +49,7 @@ export function createWebPlatform(): Platform {
   const file = createLazyFileSupport(() => import('./web/supportoFile').then((m) => m.createWebFileSupport()));
   return {
     store: createWebStore(),
-    credentials: createWebCredentials(),
+    credentials: createLazyCredentials(() => import('./web/credentials').then((m) => m.createWebCredentials())),
     network: createWebNetwork(),
     device: createWebDevice(),
     lifecycle: createWebLifecycle(history),

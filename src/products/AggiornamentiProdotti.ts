@@ -2,7 +2,7 @@
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { footerPagina } from '../core/chrome';
-import { Stringhe } from '../core/stringhe';
+import { StringheProdotti } from '../core/stringheProdotti';
 import { rigaVuota } from './vuoto';
 import { el, replaceChildren } from '../toolkit/dom';
 import { fillList, header, listItem, listRow, listView, popup } from '../toolkit/widgets';
@@ -79,7 +79,7 @@ export function creaPaginaAggiornamenti(app: App): PageDef {
       };
       const posseduti = app.StudioCorrente.ElencoArgomentiProgrammiPosseduti;
       replaceChildren(lista, legenda());
-      if (!posseduti.length) lista.append(rigaVuota(Stringhe.Prodotti_Vuoto, Stringhe.Prodotti_VuotoAiuto));
+      if (!posseduti.length) lista.append(rigaVuota(StringheProdotti.Prodotti_Vuoto, StringheProdotti.Prodotti_VuotoAiuto));
       fillList(
         lista,
         app.StudioCorrente.ElencoArgomentiProgrammiPosseduti,

@@ -2,7 +2,7 @@
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { footerPagina } from '../core/chrome';
-import { Stringhe } from '../core/stringhe';
+import { StringheProdotti } from '../core/stringheProdotti';
 import { rigaVuota } from './vuoto';
 import { el, replaceChildren } from '../toolkit/dom';
 import { fillList, header, listItem, listView } from '../toolkit/widgets';
@@ -35,7 +35,7 @@ export function creaPaginaDaPossedere(app: App): PageDef {
     onShow(page) {
       const lista = page.find('IdlistaProgrammiDaPossedere')!;
       replaceChildren(lista);
-      if (!app.StudioCorrente.ElencoArgomentiProgrammiDaPossedere.length) lista.append(rigaVuota(Stringhe.DaPossedere_Vuoto, Stringhe.DaPossedere_VuotoAiuto));
+      if (!app.StudioCorrente.ElencoArgomentiProgrammiDaPossedere.length) lista.append(rigaVuota(StringheProdotti.DaPossedere_Vuoto, StringheProdotti.DaPossedere_VuotoAiuto));
       fillList(
         lista,
         app.StudioCorrente.ElencoArgomentiProgrammiDaPossedere,

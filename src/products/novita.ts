@@ -2,6 +2,7 @@
 import type { App } from '../core/costanti';
 import type { ProgrammaPosseduto } from '../core/classi';
 import { Stringhe } from '../core/stringhe';
+import { StringheProdotti } from '../core/stringheProdotti';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, itemsDi, mymessage, primoItem, richiestaServizio, richiestaTesto } from '../service/comuni';
 import { valeZero } from './programmi';
@@ -44,7 +45,7 @@ export function mostraNovitaProgramma(app: App, programma: ProgrammaPosseduto, v
   richiestaServizio(app, PAGINE.NovitaProgrammi, { programma: programma.Nome, versione: testo(programma.Versione), edizione: testo(programma.Edizione) }, {
     onReply(reply) {
       if (itemsDi(reply).length === 0) {
-        vista.mostra(Stringhe.MyMsgTextNovitaAssenti);
+        vista.mostra(StringheProdotti.MyMsgTextNovitaAssenti);
         return;
       }
       const item = primoItem(reply);

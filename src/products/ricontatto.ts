@@ -4,6 +4,7 @@
  */
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
+import { StringheProdotti } from '../core/stringheProdotti';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, itemsDi, mymessage, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
 import { valeZero } from './programmi';
@@ -17,7 +18,7 @@ export function dataContatto(oggi: Date): string {
 export function mostraDialogRicontattare(app: App, nomeProgramma: string): void {
   app.programmaCorrente = nomeProgramma;
   void app.platform.dialogs
-    .confirm(Stringhe.MyMsgTextRichiestaRicontattare, 'Domanda', ['SI', 'NO'])
+    .confirm(StringheProdotti.MyMsgTextRichiestaRicontattare, 'Domanda', ['SI', 'NO'])
     .then((bottone) => confermaRicontattare(app, bottone));
 }
 
@@ -30,7 +31,7 @@ export function ricontattaPerInfoSuProgramma(app: App, nomeProgramma: string, mo
     mymessage(app, 'Attenzione', Stringhe.MyMsgTextCredenziali_Limited_Internet);
     return;
   }
-  const prefisso = mostraMessaggi ? Stringhe.MyMsgTextRichiestaInfoSuProdotto : Stringhe.MyMsgTextPotenzialmenteInteressatoAProdotto;
+  const prefisso = mostraMessaggi ? StringheProdotti.MyMsgTextRichiestaInfoSuProdotto : StringheProdotti.MyMsgTextPotenzialmenteInteressatoAProdotto;
   const valori = {
     cognome: app.nomeCliente(),
     seriale: app.MyUserSeriale,
@@ -45,10 +46,10 @@ export function ricontattaPerInfoSuProgramma(app: App, nomeProgramma: string, mo
       const item = primoItem(reply);
       const dialogs = app.platform.dialogs;
       if (itemsDi(reply).length === 0 || !item || valeZero(item.id_Successo)) {
-        void dialogs.alert(Stringhe.MyMsgTextRichiestaRicontattareNO, 'Informazione', 'Ok');
+        void dialogs.alert(StringheProdotti.MyMsgTextRichiestaRicontattareNO, 'Informazione', 'Ok');
         return;
       }
-      void dialogs.alert(Stringhe.MyMsgTextRichiestaRicontattareOK, 'Informazione', 'Ok');
+      void dialogs.alert(StringheProdotti.MyMsgTextRichiestaRicontattareOK, 'Informazione', 'Ok');
       app.tornaHome();
     },
     onFail(failure) {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva } from '../testutil/app';
 import { ProgrammaDaPossedere, ProgrammaPosseduto } from '../core/classi';
-import { Stringhe } from '../core/stringhe';
+import { StringheAssistenza } from '../core/stringheAssistenza';
+import { StringheProdotti } from '../core/stringheProdotti';
 
 async function cliente(posseduti: string[], daPossedere: string[]) {
   const t = await avviaAppDiProva();
@@ -16,11 +17,11 @@ const testo = (sel: string) => document.querySelector(sel)?.textContent ?? null;
 
 describe('lists that came back empty say so, with the way forward', () => {
   it.each([
-    ['PageAggiornamentiProdotti', '#IdlistaProgrammiPosseduti .lista-vuota', [], `${Stringhe.Prodotti_Vuoto}${Stringhe.Prodotti_VuotoAiuto}`],
+    ['PageAggiornamentiProdotti', '#IdlistaProgrammiPosseduti .lista-vuota', [], `${StringheProdotti.Prodotti_Vuoto}${StringheProdotti.Prodotti_VuotoAiuto}`],
     ['PageAggiornamentiProdotti', '#IdlistaProgrammiPosseduti .lista-vuota', ['Topos'], null],
-    ['PageProgrammiDaPossedere', '#IdlistaProgrammiDaPossedere .lista-vuota', [], `${Stringhe.DaPossedere_Vuoto}${Stringhe.DaPossedere_VuotoAiuto}`],
+    ['PageProgrammiDaPossedere', '#IdlistaProgrammiDaPossedere .lista-vuota', [], `${StringheProdotti.DaPossedere_Vuoto}${StringheProdotti.DaPossedere_VuotoAiuto}`],
     ['PageProgrammiDaPossedere', '#IdlistaProgrammiDaPossedere .lista-vuota', ['Catastix'], null],
-    ['PageRichiestaAssistenza', '#IdNessunProgramma', [], Stringhe.Assistenza_NessunProgramma],
+    ['PageRichiestaAssistenza', '#IdNessunProgramma', [], StringheAssistenza.Assistenza_NessunProgramma],
     ['PageRichiestaAssistenza', '#IdNessunProgramma', ['Topos'], null],
   ])('%s, %s with %j', async (pagina, sel, nomi, atteso) => {
     const { app } = await cliente(pagina === 'PageProgrammiDaPossedere' ? [] : nomi, pagina === 'PageProgrammiDaPossedere' ? nomi : []);

@@ -20,7 +20,7 @@ import { statoProgramma } from '../products/programmi';
 import { dataContatto, ricontattaPerInfoSuProgramma } from '../products/ricontatto';
 import { ProgrammaPosseduto } from '../core/classi';
 import type { App } from '../core/costanti';
-import { Stringhe } from '../core/stringhe';
+import { StringheProdotti } from '../core/stringheProdotti';
 import { attendi, avviaAppDiProva } from '../testutil/app';
 import { itemsDi, primoItem, richiestaServizio, richiestaTesto, type Fallimento } from './comuni';
 
@@ -303,11 +303,11 @@ describe('what customers send reaches the inbox whole', () => {
     await rete.quiete();
 
     // The app reads the answer's id_Successo: 1 shows its confirmation.
-    expect(platform.dialogs.shown.map((d) => d.message)).toContain(Stringhe.MyMsgTextRichiestaRicontattareOK);
+    expect(platform.dialogs.shown.map((d) => d.message)).toContain(StringheProdotti.MyMsgTextRichiestaRicontattareOK);
     expect((await inbox()).commerciali[0]).toMatchObject({
       cognome: 'Rossi & Figli S.r.l.',
       seriale: '45678',
-      richiesta: `${Stringhe.MyMsgTextRichiestaInfoSuProdotto}${programma}`,
+      richiesta: `${StringheProdotti.MyMsgTextRichiestaInfoSuProdotto}${programma}`,
       contattare: dataContatto(platform.clock.now()),
       orario: 'Mattina',
       programma,

@@ -1,4 +1,4 @@
-import { Stringhe } from '../core/stringhe';
+import { StringheAvvioNativo } from '../core/stringheAvvioNativo';
 
 /**
  * What a shell shows when its native services do not start: the reason, and a
@@ -11,13 +11,13 @@ export function mostraAvvioFallito(root: HTMLElement, err: unknown, ricarica: ()
   box.className = 'avvio-fallito';
   box.setAttribute('role', 'alert');
   const titolo = document.createElement('p');
-  titolo.textContent = Stringhe.MyMsgTextAvvioNativoFallito;
+  titolo.textContent = StringheAvvioNativo.MyMsgTextAvvioNativoFallito;
   const dettaglio = document.createElement('p');
   // A long native message stays readable and never pushes the button away.
-  dettaglio.textContent = Stringhe.MyMsgTextAvvioNativoMotivo + (motivo.length > 300 ? `${motivo.slice(0, 300)}…` : motivo);
+  dettaglio.textContent = StringheAvvioNativo.MyMsgTextAvvioNativoMotivo + (motivo.length > 300 ? `${motivo.slice(0, 300)}…` : motivo);
   const riprova = document.createElement('button');
   riprova.type = 'button';
-  riprova.textContent = Stringhe.MyMsgTextAvvioNativoRiprova;
+  riprova.textContent = StringheAvvioNativo.MyMsgTextAvvioNativoRiprova;
   riprova.addEventListener('click', ricarica);
   box.append(titolo, dettaglio, riprova);
   root.replaceChildren(box);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { codicePiattaforma } from './eventi';
 import { avviaAppDiProva, attendi } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
@@ -35,6 +35,8 @@ describe('start-up', () => {
     const { platform, servizio } = await avviaAppDiProva({ store: ACCESSO, credentials: PASSWORD, servizio: { 'Credenziali.php': { items: [{ Accettato: 1 }] }, 'ZefiraDatiGenerali.php': { $hold: true } } });
     expect(banner()).toEqual(['Geom. Marco Bianchi', 'Seriale 12345']);
     expect(servizio.richieste('Credenziali.php').map((p) => p.get('password'))).toEqual(['2468']);
+    // The refresh's code loads first (it is not in the home page's own).
+    await vi.waitFor(() => expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(2));
     await attendi();
     expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(2);
     expect(platform.dialogs.shown).toHaveLength(0);

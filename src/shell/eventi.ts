@@ -8,7 +8,7 @@ import { AggiornaDatiPagina, AggiornaIndexPage } from '../home/index';
 import { bannerCliente, impostaIntestazione } from '../home/banner';
 import { AggiornaDatiPannelloLogo } from '../home/pannelloLogo';
 import { checkConnection } from '../service/comuni';
-import { CheckDatiLoginInterni_Silente } from '../account/credenziali';
+import { CheckDatiLoginInterni_Silente } from '../account/verificaSilente';
 
 /** Platform code from the platform name: 1 for the iP/iO family, 2 for "Android", 3 for any other. */
 export function codicePiattaforma(nome: string): 1 | 2 | 3 {

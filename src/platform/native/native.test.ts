@@ -3,7 +3,7 @@ import type { Platform } from '../types';
 import { NativeError, partsOf, ScriptedBridge, toBase64, WAIT, type ShellKind } from './scriptedBridge';
 import { modulo } from '../../assistance/aiutiProva';
 import { ProgrammaPosseduto } from '../../core/classi';
-import { Stringhe } from '../../core/stringhe';
+import { StringheAssistenza } from '../../core/stringheAssistenza';
 import { decodificaCorpo } from '../../service/jsonp';
 import { latin1 } from '../contract/suite';
 import type { App } from '../../core/costanti';
@@ -135,7 +135,7 @@ describe('the assistance request with an attachment, from a shell', () => {
     form.invia();
 
     const box = await until(() => bridge.pending.find((c) => c.plugin === 'Dialog'));
-    expect(box.options.message).toBe(Stringhe.MyMsgTextRichiestaAssistenzaInvioUPloadSuccess);
+    expect(box.options.message).toBe(StringheAssistenza.MyMsgTextRichiestaAssistenzaInvioUPloadSuccess);
     const [post] = bridge.wire.filter((r) => r.method === 'POST');
     expect(post.url).toBe(`${BASE}InviaRichiestaContatto.php`);
     const parts = partsOf(post.headers['Content-Type'], post.body);
@@ -162,7 +162,7 @@ describe('a photo the app refuses', () => {
     modulo(app).allega();
     (await until(() => bridge.pending.find((c) => c.plugin === 'Camera'))).resolve({ path, format: 'jpeg', saved: false });
     const box = await until(() => bridge.pending.find((c) => c.plugin === 'Dialog'));
-    expect(String(box.options.message)).toContain(Stringhe.MyMsgTextRichiestaAssistenzaErrorFileSize_1);
+    expect(String(box.options.message)).toContain(StringheAssistenza.MyMsgTextRichiestaAssistenzaErrorFileSize_1);
     await until(() => (bridge.files.has(path) ? undefined : true));
     expect(app.MyMediaFile).toBeNull();
   });

@@ -1,5 +1,5 @@
 import type { FileLookup, MediaPicker, SharedMedia, Uploader } from '../types';
-import { CACHE_CONDIVISIONE, defaultCaches } from './shared';
+import { CACHE_CONDIVISIONE, defaultCaches } from './cacheCondivisione';
 
 export interface SupportoFile {
   picker: MediaPicker;

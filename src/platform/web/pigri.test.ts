@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Dialogs } from '../types';
+import type { CredentialStore, Dialogs } from '../types';
 import { createLazyDialogs } from './dialogsPigri';
 import { createLazyFileSupport, type SupportoFile } from './filePigri';
+import { createLazyCredentials } from './credenzialiPigre';
 import { createWebUploader } from './uploader';
 
 /** A window still loading: nothing is fetched ahead, only on use. */
@@ -68,5 +69,29 @@ describe('file support loaded on first use', () => {
     // A page still loading: nothing is loaded ahead on idle meanwhile.
     expect(await createLazyFileSupport(carica, finestra(), cache).shared.take()).toBe(atteso);
     expect(carica).toHaveBeenCalledTimes(caricamenti);
+  });
+});
+
+describe('protected storage loaded on first use', () => {
+  it('reads nothing and refuses writes while its code cannot be loaded, then asks for it again and works', async () => {
+    const valori = new Map([['RefMyUserIdZefira', '2468']]);
+    const carica = vi
+      .fn<() => Promise<CredentialStore>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({
+        get: async (k) => valori.get(k) ?? null,
+        set: async (k, v) => void valori.set(k, v),
+        remove: async (k) => void valori.delete(k),
+      });
+    const c = createLazyCredentials(carica, finestra());
+    expect(carica).not.toHaveBeenCalled();
+    // A read never throws: the value stays where it is, for the next read.
+    expect(await c.get('RefMyUserIdZefira')).toBeNull();
+    await expect(c.set('RefMyUserIdZefira', '1357')).rejects.toThrow('offline');
+    expect(await c.get('RefMyUserIdZefira')).toBe('2468');
+    await c.remove('RefMyUserIdZefira');
+    expect(await c.get('RefMyUserIdZefira')).toBeNull();
+    expect(carica).toHaveBeenCalledTimes(3);
   });
 });

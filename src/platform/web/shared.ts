@@ -1,13 +1,8 @@
 import type { SharedMedia } from '../types';
 import type { PickedFiles } from './files';
+import { CACHE_CONDIVISIONE, defaultCaches, VOCE_CONDIVISIONE } from './cacheCondivisione';
 
-/**
- * Where the service worker leaves a file shared to the installed app (the
- * manifest's share_target posts it to the worker, which keeps only the latest):
- * public/condivisione-sw.js writes these same names.
- */
-export const CACHE_CONDIVISIONE = 'condivisione-zefira';
-export const VOCE_CONDIVISIONE = 'condivisione/ultimo';
+export { CACHE_CONDIVISIONE, VOCE_CONDIVISIONE };
 
 /** The shared file is taken out of Cache Storage at once: it is the customer's, not the app's. */
 export function createWebShared(registry: PickedFiles, store: CacheStorage | null = defaultCaches(), base = defaultBase()): SharedMedia {
@@ -24,10 +19,6 @@ export function createWebShared(registry: PickedFiles, store: CacheStorage | nul
       return registry.add(file);
     },
   };
-}
-
-export function defaultCaches(): CacheStorage | null {
-  return typeof caches === 'undefined' ? null : caches;
 }
 
 /** The app's own folder, as the worker's scope is. */
