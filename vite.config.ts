@@ -164,6 +164,34 @@ function politicaContenuti(url: string | undefined): Plugin {
 }
 
 /**
+ * The public folder's script and manifest are written for people to read; the
+ * copies the build ships are minified like the rest (the worker loads the script
+ * on every update check). Runs before the compressed copies are made.
+ */
+function minificaPubblici(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'zefira-public-minify',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      for (const voce of await readdir('public', { withFileTypes: true })) {
+        const p = join(outDir, voce.name);
+        if (!voce.isFile()) continue;
+        if (voce.name.endsWith('.js')) {
+          const { code } = await minify(voce.name, await readFile(p, 'utf8'), { compress: true, mangle: true });
+          await writeFile(p, code);
+        } else if (voce.name.endsWith('.webmanifest')) {
+          await writeFile(p, JSON.stringify(JSON.parse(await readFile(p, 'utf8'))));
+        }
+      }
+    },
+  };
+}
+
+/**
  * Writes a brotli (best) and a gzip (level 9) copy beside each text file of the
  * build, for servers that send a file's compressed copy as it is.
  */
@@ -208,7 +236,7 @@ export default defineConfig(({ mode }) => {
     // Class fields lowered for older engines become plain assignments, not
     // defineProperty calls through a helper: no class of ours has a base class
     // with accessors, where the two would differ.
-    plugins: [caricatoreImport(), controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), variantiImmagini(), serviceWorker(), compressioneStatica()],
+    plugins: [caricatoreImport(), controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), variantiImmagini(), serviceWorker(), minificaPubblici(), compressioneStatica()],
     build: {
       target: 'es2020',
       modulePreload: { polyfill: false },

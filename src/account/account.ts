@@ -3,7 +3,7 @@
  * in on this device, and "Esci".
  */
 import type { App } from '../core/costanti';
-import { StringheAccesso } from '../core/stringheAccesso';
+import * as StringheAccesso from '../core/stringheAccesso';
 import { el } from '../toolkit/dom';
 import { icon } from '../toolkit/icons';
 import { bannerCliente } from '../home/banner';

@@ -5,7 +5,7 @@
  */
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
-import { StringheAccesso } from '../core/stringheAccesso';
+import * as StringheAccesso from '../core/stringheAccesso';
 import { CAMPO_ACCETTAZIONE, markerAccetta, PAGINE } from '../contract/pagine';
 import { checkConnection, mymessage, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
 import { accessoMemorizzato } from '../core/impostazioni';

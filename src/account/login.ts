@@ -5,7 +5,7 @@
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
 import type { TimerId } from '../platform/types';
-import { StringheAccesso } from '../core/stringheAccesso';
+import * as StringheAccesso from '../core/stringheAccesso';
 import { footerPagina } from '../core/chrome';
 import { accessoMemorizzato } from '../core/impostazioni';
 import { el } from '../toolkit/dom';

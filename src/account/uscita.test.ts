@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva, attendi, parametri } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
 import { BANNER_INVITO } from '../core/classi';
-import { StringheAccesso } from '../core/stringheAccesso';
+import * as StringheAccesso from '../core/stringheAccesso';
 import { chiediUscita } from './uscita';
 
 const STORED = {

@@ -5,7 +5,7 @@
  */
 import type { App } from '../core/costanti';
 import { Professionista } from '../core/classi';
-import { StringheAccesso } from '../core/stringheAccesso';
+import * as StringheAccesso from '../core/stringheAccesso';
 import { CHIAVE_LOGGED, CHIAVE_PASSWORD } from '../core/impostazioni';
 import { CHIAVI_UTENTE } from '../core/memorizzaAccesso';
 import { scartaBozze } from '../core/bozze';

@@ -11,7 +11,7 @@ import '../styles/moduli.css';
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { Stringhe } from '../core/stringhe';
-import { StringheAssistenza } from '../core/stringheAssistenza';
+import * as StringheAssistenza from '../core/stringheAssistenza';
 import { footerPagina } from '../core/chrome';
 import { el } from '../toolkit/dom';
 import { field, header, hide, radioGroup, select, show, textArea } from '../toolkit/widgets';

@@ -4,7 +4,7 @@ import type { PickedFileDetails } from '../platform/types';
 import { apriRichiesta, attendi } from './aiutiProva';
 import { getExtByMime, getMimeByExt } from './allegato';
 import { Stringhe } from '../core/stringhe';
-import { StringheAssistenza } from '../core/stringheAssistenza';
+import * as StringheAssistenza from '../core/stringheAssistenza';
 
 const MB = 1048576;
 const TIPO = 'Questo tipo di allegato non è supportato. Puoi scegliere solo foto o video.';

@@ -11,7 +11,7 @@ import { scartaBozza } from '../core/bozze';
 import type { App } from '../core/costanti';
 import type { PickedFileDetails } from '../platform/types';
 import { Stringhe } from '../core/stringhe';
-import { StringheAssistenza } from '../core/stringheAssistenza';
+import * as StringheAssistenza from '../core/stringheAssistenza';
 import { ESTENSIONE_ALLEGATO, UPLOAD_CAMPO_FILE, UPLOAD_FILE_TROPPO_GRANDE, UPLOAD_TIPO_NON_SUPPORTATO, type TipoAllegato } from '../contract/pagine';
 import { mymessage, primoItem } from '../service/comuni';
 import { el, replaceChildren } from '../toolkit/dom';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
-import { StringheAssistenza } from '../core/stringheAssistenza';
+import * as StringheAssistenza from '../core/stringheAssistenza';
 import type { PickedFileDetails } from '../platform/types';
 
 const STORED = { Logged: 'true', RefMyUserNome: 'Marco', RefMyUserCognome: 'Bianchi', RefMyUserSocieta: '', RefMyUserSeriale: '12345', RefMyUserQualifica: '', RefMyUserPrivacy: 'true' };

@@ -4,7 +4,7 @@
  * signed in is sent to sign in first; the form waits for the owned programs it offers.
  */
 import type { App } from '../core/costanti';
-import { StringheAssistenza } from '../core/stringheAssistenza';
+import * as StringheAssistenza from '../core/stringheAssistenza';
 import { mymessage } from '../service/comuni';
 import { onSuccess } from './allegato';
 

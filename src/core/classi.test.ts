@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Professionista, ProgrammaDaPossedere, ProgrammaPosseduto, BANNER_INVITO } from './classi';
 import { Stringhe } from './stringhe';
-import { StringheAccesso } from './stringheAccesso';
-import { StringheAssistenza } from './stringheAssistenza';
-import { StringheInfo } from './stringheInfo';
-import { StringheProdotti } from './stringheProdotti';
+import * as StringheAccesso from './stringheAccesso';
+import * as StringheAssistenza from './stringheAssistenza';
+import * as StringheInfo from './stringheInfo';
+import * as StringheProdotti from './stringheProdotti';
 
 describe('records', () => {
   it.each([

@@ -3,7 +3,7 @@
  * sign-in page, not with the start, which only reads them (impostazioni.ts).
  */
 import type { App } from './costanti';
-import { StringheAccesso } from './stringheAccesso';
+import * as StringheAccesso from './stringheAccesso';
 import { mymessage } from '../service/comuni';
 import { accessoMemorizzato, CHIAVE_LOGGED, CHIAVE_PASSWORD, chiave, type CampoUtente } from './impostazioni';
 

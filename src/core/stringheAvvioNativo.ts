@@ -3,9 +3,7 @@
  * by key: in the shells' build only, with that screen.
  * Blanks at the ends and double blanks inside belong to the texts: keep them.
  */
-export const StringheAvvioNativo = {
-  // A shell whose native services do not start
-  MyMsgTextAvvioNativoFallito: "L'app non è riuscita ad avviarsi su questo telefono.",
-  MyMsgTextAvvioNativoMotivo: 'Motivo: ',
-  MyMsgTextAvvioNativoRiprova: 'Riprova',
-} as const;
+// A shell whose native services do not start
+export const MyMsgTextAvvioNativoFallito = "L'app non è riuscita ad avviarsi su questo telefono.";
+export const MyMsgTextAvvioNativoMotivo = 'Motivo: ';
+export const MyMsgTextAvvioNativoRiprova = 'Riprova';

@@ -4,13 +4,11 @@
  * stringhe.ts. Blanks at the ends and double blanks inside belong to the texts:
  * keep them.
  */
-export const StringheFormazione = {
-  // Buttons
-  Button_label_Riprova: 'Riprova',
+// Buttons
+export const Button_label_Riprova = 'Riprova';
 
-  // Learning pages with nothing to show
-  MyMsgTextVideoCorsiAssenti: 'Nessun videocorso disponibile al momento.',
-  MyMsgTextLoSapeviCheAssenti: 'Nessun consiglio disponibile al momento.',
-  MyMsgTextVideoCorsiNonCaricati: "Non è stato possibile caricare l'elenco dei videocorsi.",
-  MyMsgTextLoSapeviCheNonCaricati: "Non è stato possibile caricare l'elenco dei consigli.",
-} as const;
+// Learning pages with nothing to show
+export const MyMsgTextVideoCorsiAssenti = 'Nessun videocorso disponibile al momento.';
+export const MyMsgTextLoSapeviCheAssenti = 'Nessun consiglio disponibile al momento.';
+export const MyMsgTextVideoCorsiNonCaricati = "Non è stato possibile caricare l'elenco dei videocorsi.";
+export const MyMsgTextLoSapeviCheNonCaricati = "Non è stato possibile caricare l'elenco dei consigli.";

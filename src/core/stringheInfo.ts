@@ -4,19 +4,17 @@
  * too are in stringhe.ts. Blanks at the ends and double blanks inside belong to
  * the texts: keep them.
  */
-export const StringheInfo = {
-  // Buttons
-  Button_label_Indietro: 'Indietro',
+// Buttons
+export const Button_label_Indietro = 'Indietro';
 
-  // Sending a suggestion
-  MyMsgTextSuggerimentoNonConfermato: "Non è stato possibile confermare l'invio del suggerimento. Se è arrivato, non serve inviarlo di nuovo",
+// Sending a suggestion
+export const MyMsgTextSuggerimentoNonConfermato = "Non è stato possibile confermare l'invio del suggerimento. Se è arrivato, non serve inviarlo di nuovo";
 
-  // Information page and suggestions (the two APP_ markup entries carry emphasis by design)
-  APP_Name: '&nbsp;<b>SOS&nbsp;<i>Zefira</i></b>',
-  APP_Informazioni: '<small>&nbsp;versione 12.06 edizione 1019</small>',
-  APP_Social_label: 'Seguici su',
-  APP_Tips_e_Tricks_label: 'Puoi trovare trucchi e trucchetti per lavorare meglio sul blog di ferrovale',
-  MyMsgTextSuggerimentovuoto: 'Non hai dato nessun suggerimento ',
-  MyMsgTextSuggerimentoInviato: 'Richiesta inviata con successo',
-  MyMsgTextSuggerimentoNONInviato: "Problemi nell'invio della richiesta, riprova più tardi",
-} as const;
+// Information page and suggestions (the two APP_ markup entries carry emphasis by design)
+export const APP_Name = '&nbsp;<b>SOS&nbsp;<i>Zefira</i></b>';
+export const APP_Informazioni = '<small>&nbsp;versione 12.06 edizione 1019</small>';
+export const APP_Social_label = 'Seguici su';
+export const APP_Tips_e_Tricks_label = 'Puoi trovare trucchi e trucchetti per lavorare meglio sul blog di ferrovale';
+export const MyMsgTextSuggerimentovuoto = 'Non hai dato nessun suggerimento ';
+export const MyMsgTextSuggerimentoInviato = 'Richiesta inviata con successo';
+export const MyMsgTextSuggerimentoNONInviato = "Problemi nell'invio della richiesta, riprova più tardi";

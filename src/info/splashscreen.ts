@@ -12,7 +12,7 @@ import '../styles/moduli.css';
 import type { App } from '../core/costanti';
 import type { Impostazioni } from '../core/impostazioniBuild';
 import type { PageDef } from '../toolkit/pages';
-import { StringheInfo } from '../core/stringheInfo';
+import * as StringheInfo from '../core/stringheInfo';
 import { el, replaceChildren } from '../toolkit/dom';
 import { iconButton, popup, textArea } from '../toolkit/widgets';
 import { conContatore } from '../toolkit/contatore';

@@ -1,5 +1,5 @@
 import { Stringhe } from '../core/stringhe';
-import { StringheInfo } from '../core/stringheInfo';
+import * as StringheInfo from '../core/stringheInfo';
 // @vitest-environment jsdom
 // (the information page renders the catalogue's markup through the sanitiser, which needs a parser that follows the HTML standard)
 import { describe, expect, it } from 'vitest';

@@ -4,7 +4,7 @@
  */
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
-import { StringheInfo } from '../core/stringheInfo';
+import * as StringheInfo from '../core/stringheInfo';
 import { PAGINE } from '../contract/pagine';
 import { scartaBozza } from '../core/bozze';
 import { checkConnection, esitoAzione, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';

@@ -6,7 +6,7 @@ import '../styles/learning.css';
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { VideoCorso } from '../core/classi';
-import { StringheFormazione } from '../core/stringheFormazione';
+import * as StringheFormazione from '../core/stringheFormazione';
 import { footerPagina } from '../core/chrome';
 import { PAGINE } from '../contract/pagine';
 import { testoDi } from '../service/comuni';

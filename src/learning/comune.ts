@@ -7,7 +7,7 @@ import type { App } from '../core/costanti';
 import type { Page, PageDef } from '../toolkit/pages';
 import { footerPagina, type IdPagina } from '../core/chrome';
 import { Stringhe } from '../core/stringhe';
-import { StringheFormazione } from '../core/stringheFormazione';
+import * as StringheFormazione from '../core/stringheFormazione';
 import { campiDi, checkConnection, itemsDi, mymessage, richiestaServizio, testoDi, type PaginaServizio } from '../service/comuni';
 import { el, replaceChildren } from '../toolkit/dom';
 import { fillList, header, listItem, listView } from '../toolkit/widgets';

@@ -2,7 +2,7 @@
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
 import { footerPagina } from '../core/chrome';
-import { StringheProdotti } from '../core/stringheProdotti';
+import * as StringheProdotti from '../core/stringheProdotti';
 import { rigaVuota } from './vuoto';
 import { el, replaceChildren } from '../toolkit/dom';
 import { fillList, header, listItem, listView } from '../toolkit/widgets';

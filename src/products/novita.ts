@@ -2,7 +2,7 @@
 import type { App } from '../core/costanti';
 import type { ProgrammaPosseduto } from '../core/classi';
 import { Stringhe } from '../core/stringhe';
-import { StringheProdotti } from '../core/stringheProdotti';
+import * as StringheProdotti from '../core/stringheProdotti';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, itemsDi, mymessage, primoItem, richiestaServizio, richiestaTesto } from '../service/comuni';
 import { valeZero } from './programmi';

@@ -4,7 +4,7 @@
  */
 import type { App } from '../core/costanti';
 import { Stringhe } from '../core/stringhe';
-import { StringheProdotti } from '../core/stringheProdotti';
+import * as StringheProdotti from '../core/stringheProdotti';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, itemsDi, mymessage, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';
 import { valeZero } from './programmi';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva } from '../testutil/app';
 import { ProgrammaDaPossedere, ProgrammaPosseduto } from '../core/classi';
-import { StringheAssistenza } from '../core/stringheAssistenza';
-import { StringheProdotti } from '../core/stringheProdotti';
+import * as StringheAssistenza from '../core/stringheAssistenza';
+import * as StringheProdotti from '../core/stringheProdotti';
 
 async function cliente(posseduti: string[], daPossedere: string[]) {
   const t = await avviaAppDiProva();

@@ -20,7 +20,7 @@ import { statoProgramma } from '../products/programmi';
 import { dataContatto, ricontattaPerInfoSuProgramma } from '../products/ricontatto';
 import { ProgrammaPosseduto } from '../core/classi';
 import type { App } from '../core/costanti';
-import { StringheProdotti } from '../core/stringheProdotti';
+import * as StringheProdotti from '../core/stringheProdotti';
 import { attendi, avviaAppDiProva } from '../testutil/app';
 import { itemsDi, primoItem, richiestaServizio, richiestaTesto, type Fallimento } from './comuni';
 

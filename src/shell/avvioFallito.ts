@@ -1,4 +1,4 @@
-import { StringheAvvioNativo } from '../core/stringheAvvioNativo';
+import * as StringheAvvioNativo from '../core/stringheAvvioNativo';
 
 /**
  * What a shell shows when its native services do not start: the reason, and a

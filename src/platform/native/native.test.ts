@@ -3,7 +3,7 @@ import type { Platform } from '../types';
 import { NativeError, partsOf, ScriptedBridge, toBase64, WAIT, type ShellKind } from './scriptedBridge';
 import { modulo } from '../../assistance/aiutiProva';
 import { ProgrammaPosseduto } from '../../core/classi';
-import { StringheAssistenza } from '../../core/stringheAssistenza';
+import * as StringheAssistenza from '../../core/stringheAssistenza';
 import { decodificaCorpo } from '../../service/jsonp';
 import { latin1 } from '../contract/suite';
 import type { App } from '../../core/costanti';
