@@ -75,7 +75,7 @@ export function cedi(): Promise<void> {
  * After the browser's next frame (style, layout and paint done); after a short
  * wait instead where no frame comes (a page out of sight draws none).
  */
-export function dopoUnFrame(): Promise<void> {
+function dopoUnFrame(): Promise<void> {
   return new Promise((resolve) => {
     const attesa = setTimeout(resolve, 100);
     requestAnimationFrame(() =>
@@ -88,14 +88,15 @@ export function dopoUnFrame(): Promise<void> {
 }
 
 /**
- * Lays out the home page's text styles (index.html) one at a time, each in a task
- * of its own: finding a font and size the first time waits for the system, and
- * all of them at once in the home page's first frame would make a long one.
+ * Lays out the home page's text styles (index.html) not laid out yet one at a time,
+ * each in a task of its own: finding a font and size the first time waits for the
+ * system, and all of them at once in the home page's first frame would make a long one.
  */
 async function preparaCaratteri(): Promise<void> {
   const campioni = document.getElementById('avvio-caratteri');
   if (!campioni) return;
   for (const c of Array.from(campioni.children)) {
+    if (c.classList.contains('avvio-pronto')) continue;
     c.classList.add('avvio-pronto');
     c.getBoundingClientRect();
     await cedi();
