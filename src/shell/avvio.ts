@@ -66,8 +66,15 @@ export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HT
   return app;
 }
 
-/** Ends the current task: the browser may draw or answer a touch before the next step of the start. */
+const pianificatore = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+
+/**
+ * Ends the current task: the browser may draw or answer a touch before the next
+ * step of the start. The scheduler's yield where there is one: the start goes on
+ * ahead of other waiting tasks, and a chain of timers would be held back 4 ms a step.
+ */
 export function cedi(): Promise<void> {
+  if (typeof pianificatore?.yield === 'function') return pianificatore.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
