@@ -19,6 +19,35 @@ test.describe('start-up at phone size', () => {
     await context.close();
   });
 
+  test('the home page comes in one frame, whole, focused on its banner, and nothing on it moves', async ({ page }) => {
+    // Frame by frame, before any of the app's code: which of banner, tiles and footer
+    // are drawn (styled, on screen, not transparent), and every layout shift.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __frame: { visti: string[]; spostamenti: number[] } };
+      w.__frame = { visti: [], spostamenti: [] };
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__frame.spostamenti.push((e as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+      const ids = ['IntestazioneStudio', 'tileAggProdotti', 'tileVideocorsi', 'FooterIndexPage'];
+      const frame = () => {
+        const visti = ids.filter((id) => document.getElementById(id)?.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+        if (visti.length) w.__frame.visti.push(visti.join(' '));
+        if (w.__frame.visti.length < 30) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await apri(page, '?device=Android');
+    await expect(page.locator('#IntestazioneStudio')).toBeFocused();
+    // The text samples the start lays out unseen are gone once the home page is drawn.
+    await expect(page.locator('#avvio-caratteri')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __frame: { visti: string[] } }).__frame.visti.length)).toBeGreaterThanOrEqual(10);
+    const { visti, spostamenti } = await page.evaluate(() => (window as unknown as { __frame: { visti: string[]; spostamenti: number[] } }).__frame);
+    // From the first frame that shows anything of it, the whole home page.
+    expect(new Set(visti)).toEqual(new Set(['IntestazioneStudio tileAggProdotti tileVideocorsi FooterIndexPage']));
+    expect(spostamenti).toEqual([]);
+    await page.screenshot({ path: 'test-results/avvio-intera.png' });
+  });
+
   test('on a Windows Phone the home page shows the grid footer', async ({ browser }) => {
     const context = await browser.newContext({ userAgent: WINPHONE_UA, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

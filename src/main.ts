@@ -5,14 +5,22 @@ import './styles/tiles.css';
 import './styles/avvio.css';
 import { createPlatform, inNativeShell } from './platform/index';
 import { impostazioniDaBuild } from './core/impostazioniBuild';
-import { avviaApp, creaApp } from './shell/avvio';
+import { avviaApp, cedi, creaApp } from './shell/avvio';
 
 const root = document.getElementById('app')!;
 // In a task of its own after the one that ran the modules: the platform's first
-// reads of the stores are not added to the compiling of the code.
+// reads of the stores are not added to the compiling of the code. The app is
+// made in the next one, so that neither task keeps the browser busy for long.
 setTimeout(() =>
   createPlatform().then(
-    (platform) => avviaApp(creaApp(platform, impostazioniDaBuild(location.origin), root)),
+    async (platform) => {
+      await cedi();
+      try {
+        await avviaApp(creaApp(platform, impostazioniDaBuild(location.origin), root));
+      } finally {
+        dopoLAvvio();
+      }
+    },
     (err: unknown) => {
       console.error('The native platform could not start:', err);
       // Only a shell's platform fails to start (the browser's is there at once): the
@@ -22,10 +30,14 @@ setTimeout(() =>
   ),
 );
 
-// A shell serves the app from its own files: nothing for a service worker to keep.
-// Registered once the page has loaded and the main thread is idle, so that
-// filling the cache never competes with the home page for the network.
-if ('serviceWorker' in navigator && import.meta.env.PROD && !inNativeShell()) {
+/**
+ * A shell serves the app from its own files: nothing for a service worker to keep.
+ * Registered once the home page is up, the page has loaded and the main thread is
+ * idle, so that installing the worker and filling its cache never compete with the
+ * home page for the main thread or the network.
+ */
+function dopoLAvvio(): void {
+  if (!('serviceWorker' in navigator) || !import.meta.env.PROD || inNativeShell()) return;
   const registra = () => navigator.serviceWorker.register('./sw.js').catch(() => undefined);
   // Pictures of the app already in sight came before the worker: asked again through
   // it (the browser's cache answers), so that the worker keeps them for the next start.

@@ -184,6 +184,18 @@ describe('size changes and motion', () => {
     expect(visibili(app)).toEqual([2]);
   });
 
+  it('a rebuild keeps the focus of a person on the pause control, and without the control gives it to the page', async () => {
+    const { app } = await avviaAppDiProva();
+    conImmagini(app, [1, 2]);
+    AggiornaDatiPannelloLogo(app);
+    app.home!.pannello.querySelector<HTMLButtonElement>('.pannello-pausa')!.focus();
+    AggiornaDatiPannelloLogo(app);
+    expect(document.activeElement).toBe(app.home!.pannello.querySelector('.pannello-pausa'));
+    conImmagini(app, [1]);
+    AggiornaDatiPannelloLogo(app);
+    expect(document.activeElement).toBe(app.home!.intestazione);
+  });
+
   it('with reduced motion the pictures stand still until the person starts them; one picture has no control', async () => {
     const { app, platform } = await avviaAppDiProva();
     platform.window.lessMotion = true;

@@ -197,11 +197,14 @@ export function AggiornaDatiPannelloLogo(app: App): void {
       : img;
     box.appendChild(el('div', { class: 'logo-blocco' }, contenuto));
   });
+  // A rebuild (device ready, a refresh, a turn) must not drop the focus of a person on the pause control.
+  const avevaFuoco = home.pannello.contains(document.activeElement);
   hide(home.pannello);
   replaceChildren(home.pannello, box);
   // Pictures that move on by themselves can be stopped (and started again).
+  let pulsante: HTMLButtonElement | null = null;
   if (foto[0].url && foto[1].url) {
-    const pulsante = el('button', { type: 'button', class: 'pannello-pausa', onclick: () => alternaRotazione(app) });
+    pulsante = el('button', { type: 'button', class: 'pannello-pausa', onclick: () => alternaRotazione(app) });
     aggiornaPulsante(app, pulsante);
     box.appendChild(pulsante);
   }
@@ -210,6 +213,10 @@ export function AggiornaDatiPannelloLogo(app: App): void {
     if (blocco) hide(blocco);
   }
   show(home.pannello);
+  if (avevaFuoco) {
+    if (pulsante) pulsante.focus({ preventScroll: true });
+    else app.pagine.riprendiFuoco();
+  }
   const primo = elementoLogo(app, 1);
   if (primo) {
     show(bloccoDi(primo)!);

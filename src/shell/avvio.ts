@@ -7,6 +7,7 @@ import type { Platform } from '../platform/types';
 import { PageToolkit, type PageSource } from '../toolkit/pages';
 import { LoadingIndicator } from '../toolkit/barre';
 import { el } from '../toolkit/dom';
+import { preparaIcone } from '../toolkit/icons';
 import { App } from '../core/costanti';
 import type { Impostazioni } from '../core/impostazioniBuild';
 import { collegaEventi } from './eventi';
@@ -65,14 +66,67 @@ export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HT
   return app;
 }
 
+const pianificatore = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+
+/**
+ * Ends the current task: the browser may draw or answer a touch before the next
+ * step of the start. The scheduler's yield where there is one: the start goes on
+ * ahead of other waiting tasks, and a chain of timers would be held back 4 ms a step.
+ */
+export function cedi(): Promise<void> {
+  if (typeof pianificatore?.yield === 'function') return pianificatore.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * After the browser's next frame (style, layout and paint done); after a short
+ * wait instead where no frame comes (a page out of sight draws none).
+ */
+function dopoUnFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const attesa = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(attesa);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * Lays out the home page's text styles (index.html) not laid out yet one at a time,
+ * each in a task of its own: finding a font and size the first time waits for the
+ * system, and all of them at once in the home page's first frame would make a long one.
+ */
+async function preparaCaratteri(): Promise<void> {
+  const campioni = document.getElementById('avvio-caratteri');
+  if (!campioni) return;
+  for (const c of Array.from(campioni.children)) {
+    if (c.classList.contains('avvio-pronto')) continue;
+    c.classList.add('avvio-pronto');
+    c.getBoundingClientRect();
+    await cedi();
+  }
+}
+
 /** Creates and shows the home page, then binds the device events (device ready among them). */
 export async function avviaApp(app: App): Promise<void> {
-  // The page is built in a task of its own, after the one that ran the modules,
-  // so that neither keeps the browser busy for long.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // Each step below in a task of its own, after the one that made the app, so
+  // that none keeps the browser busy for long.
+  await preparaCaratteri();
+  preparaIcone();
+  await cedi();
+  // The home page's first layout (and the measures of its panel) in one frame, its
+  // first paint in the next: both together would make one long frame.
+  const pagine = app.pagine.container;
+  pagine.classList.add('avvio-non-disegnata');
   await app.pagine.changePage('pagePrincipale', { transition: 'none' });
+  await dopoUnFrame();
+  pagine.classList.remove('avvio-non-disegnata');
+  document.getElementById('avvio-caratteri')?.remove();
   // The device events (and with them the start of the refresh) in the next task:
   // the home page's first frame does not wait for them.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await cedi();
   collegaEventi(app);
 }

@@ -8,8 +8,7 @@ export type IconName = keyof typeof SVG;
 
 const parsed = new Map<IconName, SVGElement>();
 
-/** An icon; each is parsed once and cloned afterwards. */
-export function icon(name: IconName): SVGElement {
+function analizza(name: IconName): SVGElement {
   let svg = parsed.get(name);
   if (!svg) {
     const holder = document.createElement('template');
@@ -20,5 +19,15 @@ export function icon(name: IconName): SVGElement {
     svg.classList.add('tk-icon');
     parsed.set(name, svg);
   }
-  return svg.cloneNode(true) as SVGElement;
+  return svg;
+}
+
+/** An icon; each is parsed once and cloned afterwards. */
+export function icon(name: IconName): SVGElement {
+  return analizza(name).cloneNode(true) as SVGElement;
+}
+
+/** Parses every icon now (a moment with nothing else to do), so that pages built later only clone them. */
+export function preparaIcone(): void {
+  for (const name of Object.keys(SVG) as IconName[]) analizza(name);
 }
