@@ -4,7 +4,7 @@
  * verificaSilente.ts: the home page carries it, not the sign-in page.
  */
 import type { App } from '../core/costanti';
-import { Stringhe } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 import * as StringheAccesso from '../core/stringheAccesso';
 import { CAMPO_ACCETTAZIONE, markerAccetta, PAGINE } from '../contract/pagine';
 import { checkConnection, mymessage, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';

@@ -1,4 +1,4 @@
-import { Stringhe } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 import { describe, expect, it } from 'vitest';
 import { BASE } from '../testutil/app';
 import { MAX_MOTIVO } from '../contract/pagine';

@@ -10,7 +10,7 @@ import '../styles/info.css';
 import '../styles/moduli.css';
 import type { App } from '../core/costanti';
 import type { PageDef } from '../toolkit/pages';
-import { Stringhe } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 import * as StringheAssistenza from '../core/stringheAssistenza';
 import { footerPagina } from '../core/chrome';
 import { el } from '../toolkit/dom';

@@ -3,7 +3,7 @@ import { BASE } from '../testutil/app';
 import type { PickedFileDetails } from '../platform/types';
 import { apriRichiesta, attendi } from './aiutiProva';
 import { getExtByMime, getMimeByExt } from './allegato';
-import { Stringhe } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 import * as StringheAssistenza from '../core/stringheAssistenza';
 
 const MB = 1048576;

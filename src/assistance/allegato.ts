@@ -10,7 +10,7 @@
 import { scartaBozza } from '../core/bozze';
 import type { App } from '../core/costanti';
 import type { PickedFileDetails } from '../platform/types';
-import { Stringhe } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 import * as StringheAssistenza from '../core/stringheAssistenza';
 import { ESTENSIONE_ALLEGATO, UPLOAD_CAMPO_FILE, UPLOAD_FILE_TROPPO_GRANDE, UPLOAD_TIPO_NON_SUPPORTATO, type TipoAllegato } from '../contract/pagine';
 import { mymessage, primoItem } from '../service/comuni';

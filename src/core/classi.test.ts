@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Professionista, ProgrammaDaPossedere, ProgrammaPosseduto, BANNER_INVITO } from './classi';
-import { Stringhe } from './stringhe';
+import * as Stringhe from './stringhe';
 import * as StringheAccesso from './stringheAccesso';
 import * as StringheAssistenza from './stringheAssistenza';
 import * as StringheInfo from './stringheInfo';

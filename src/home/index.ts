@@ -5,7 +5,7 @@
 import type { App } from '../core/costanti';
 import { Professionista } from '../core/classi';
 import type { PageDef } from '../toolkit/pages';
-import { Stringhe, type ChiaveTesto } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 import { footerGriglia, footerStandard } from '../core/chrome';
 import { el, NBSP, replaceChildren } from '../toolkit/dom';
 import { checkConnection, mymessage } from '../service/comuni';
@@ -26,24 +26,24 @@ export function ImpostaDemo(app: App): void {
 
 interface Tile {
   id: string;
-  etichetta: ChiaveTesto;
+  etichetta: string;
   pagina: string;
-  nonConnesso: ChiaveTesto;
+  nonConnesso: string;
   icona: IconName;
 }
 
 /** In the order their labels are set: tile 4, 3, 2, 1 of the catalogue. */
 const TILES: Tile[] = [
-  { id: 'tilesApp', etichetta: 'tilePanel4_Label0', pagina: 'PageRichiestaAssistenza', nonConnesso: 'MyMsgTextServiziNonAttivi', icona: 'assistance' },
-  { id: 'tileAggProdotti', etichetta: 'tilePanel3_Label0', pagina: 'PageAggiornamentiProdotti', nonConnesso: 'MyMsgTextServiziClientiPelvara', icona: 'updates' },
-  { id: 'tileVideocorsi', etichetta: 'tilePanel2_Label0', pagina: 'PageVideoCorsi', nonConnesso: 'MyMsgTextServiziNonAttivi', icona: 'courses' },
-  { id: 'tileCosaPossoFarePerTeList', etichetta: 'tilePanel1_Label0', pagina: 'PageLoSapeviChe', nonConnesso: 'MyMsgTextServiziNonAttivi', icona: 'tips' },
+  { id: 'tilesApp', etichetta: Stringhe.tilePanel4_Label0, pagina: 'PageRichiestaAssistenza', nonConnesso: Stringhe.MyMsgTextServiziNonAttivi, icona: 'assistance' },
+  { id: 'tileAggProdotti', etichetta: Stringhe.tilePanel3_Label0, pagina: 'PageAggiornamentiProdotti', nonConnesso: Stringhe.MyMsgTextServiziClientiPelvara, icona: 'updates' },
+  { id: 'tileVideocorsi', etichetta: Stringhe.tilePanel2_Label0, pagina: 'PageVideoCorsi', nonConnesso: Stringhe.MyMsgTextServiziNonAttivi, icona: 'courses' },
+  { id: 'tileCosaPossoFarePerTeList', etichetta: Stringhe.tilePanel1_Label0, pagina: 'PageLoSapeviChe', nonConnesso: Stringhe.MyMsgTextServiziNonAttivi, icona: 'tips' },
 ];
 
 /** A tile tap: sign-in, then network, then the owned programs, then the page. */
 export function tocco(app: App, tile: Tile): void {
   if (!app.MyUsrIsLog) {
-    mymessage(app, 'Attenzione', Stringhe[tile.nonConnesso]);
+    mymessage(app, 'Attenzione', tile.nonConnesso);
     return;
   }
   if (!checkConnection(app)) {
@@ -73,7 +73,7 @@ export function settaLayoutPagina(app: App): void {
   home.preload.hidden = true;
   for (const tile of TILES) {
     const label = home.root.querySelector(`#${tile.id} .tile-label`);
-    if (label) label.textContent = `${Stringhe[tile.etichetta]}${NBSP}`;
+    if (label) label.textContent = `${tile.etichetta}${NBSP}`;
   }
 }
 

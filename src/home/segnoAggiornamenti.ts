@@ -4,7 +4,7 @@
  * the list or when all are up to date. The count is part of the tile's name.
  */
 import type { App } from '../core/costanti';
-import { Stringhe } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 import { el, replaceChildren } from '../toolkit/dom';
 import { statoProgramma } from '../products/programmi';
 

@@ -1,4 +1,4 @@
-import { Stringhe } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 import * as StringheInfo from '../core/stringheInfo';
 // @vitest-environment jsdom
 // (the information page renders the catalogue's markup through the sanitiser, which needs a parser that follows the HTML standard)

@@ -3,7 +3,7 @@
  * service, and the reading of its outcome. Messages go to the page's own popup.
  */
 import type { App } from '../core/costanti';
-import { Stringhe } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 import * as StringheInfo from '../core/stringheInfo';
 import { PAGINE } from '../contract/pagine';
 import { scartaBozza } from '../core/bozze';

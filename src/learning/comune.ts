@@ -6,7 +6,7 @@
 import type { App } from '../core/costanti';
 import type { Page, PageDef } from '../toolkit/pages';
 import { footerPagina, type IdPagina } from '../core/chrome';
-import { Stringhe } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 import * as StringheFormazione from '../core/stringheFormazione';
 import { campiDi, checkConnection, itemsDi, mymessage, richiestaServizio, testoDi, type PaginaServizio } from '../service/comuni';
 import { el, replaceChildren } from '../toolkit/dom';

@@ -1,7 +1,7 @@
 /** The what's-new text of an owned program: where it lies, its fetch and its cleaning. */
 import type { App } from '../core/costanti';
 import type { ProgrammaPosseduto } from '../core/classi';
-import { Stringhe } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 import * as StringheProdotti from '../core/stringheProdotti';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, itemsDi, mymessage, primoItem, richiestaServizio, richiestaTesto } from '../service/comuni';

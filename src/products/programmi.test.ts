@@ -1,4 +1,4 @@
-import { Stringhe } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 // @vitest-environment jsdom
 // (The sanitiser is exercised here: happy-dom parses some markup unlike a browser, jsdom as one does.)
 import { describe, expect, it, vi } from 'vitest';

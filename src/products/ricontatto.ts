@@ -3,7 +3,7 @@
  * silent (the customer looked at a program's technical sheet).
  */
 import type { App } from '../core/costanti';
-import { Stringhe } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 import * as StringheProdotti from '../core/stringheProdotti';
 import { PAGINE } from '../contract/pagine';
 import { checkConnection, itemsDi, mymessage, naturaFallimento, primoItem, richiestaServizio } from '../service/comuni';

@@ -3,7 +3,7 @@
  * hands it to the service client: the client itself knows nothing of the home page.
  */
 import type { App } from '../core/costanti';
-import { Stringhe } from '../core/stringhe';
+import * as Stringhe from '../core/stringhe';
 import { AggiornaDatiPagina, ImpostaDemo } from '../home/index';
 
 /** The home page goes back to the not-signed-in content; the sign-in itself is kept. */
