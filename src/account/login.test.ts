@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { avviaAppDiProva, attendi } from '../testutil/app';
+import { LoadImpostazioni } from '../core/impostazioni';
 
 function compila(v: Record<string, string>) {
   for (const [id, val] of Object.entries(v)) (document.getElementById(id) as HTMLInputElement).value = val;
@@ -40,5 +41,29 @@ describe('"Conferma" while a sign-in is under way', () => {
     bottone().click();
     expect(stato()).toEqual([null, null, false]);
     expect(t.platform.http.requests.filter((r) => r.url.includes('Credenziali.php'))).toHaveLength(0);
+  });
+});
+
+describe('the sign-in page of a stored sign-in', () => {
+  const STORED = { Logged: 'true', RefMyUserCognome: 'Bianchi', RefMyUserSeriale: '12345', RefMyUserPrivacy: 'true' };
+
+  it.each([
+    ['fills the password when protected storage answers after the page opened', '', '2468'],
+    ['keeps a password the customer typed meanwhile', '1111', '1111'],
+  ])('%s', async (_n, digitata, attesa) => {
+    const t = await avviaAppDiProva({ store: STORED, credentials: { RefMyUserIdZefira: '2468' } });
+    t.platform.credentials.hang = true;
+    t.app.MyUserIdZefira = '';
+    // A new start's restore, with storage slow to answer.
+    LoadImpostazioni(t.app);
+    await t.app.pagine.changePage('Pagelogin');
+    const campo = document.getElementById('password') as HTMLInputElement;
+    expect([(document.getElementById('username') as HTMLInputElement).value, campo.value]).toEqual(['12345', '']);
+    campo.value = digitata;
+    await new Promise((r) => requestAnimationFrame(r));
+    await t.platform.clock.advanceAsync(0);
+    t.platform.credentials.answerHung();
+    await attendi();
+    expect(campo.value).toBe(attesa);
   });
 });

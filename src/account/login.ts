@@ -7,7 +7,7 @@ import type { PageDef } from '../toolkit/pages';
 import type { TimerId } from '../platform/types';
 import * as StringheAccesso from '../core/stringheAccesso';
 import { footerPagina } from '../core/chrome';
-import { accessoMemorizzato } from '../core/impostazioni';
+import { accessoMemorizzato, passwordPerVerifica } from '../core/impostazioni';
 import { el } from '../toolkit/dom';
 import { field, header, numericInput, popup, radioGroup, segnaOccupato, textInput } from '../toolkit/widgets';
 import { soloCifre } from '../toolkit/cifre';
@@ -138,6 +138,14 @@ export function creaPaginaLogin(app: App): PageDef {
       imposta('usersocieta', app.MyUserSocieta);
       imposta('username', app.MyUserSeriale);
       imposta('password', app.MyUserIdZefira);
+      // Just after the start the stored password may still be on its way from protected
+      // storage: it fills the field when it comes, unless the customer has typed one.
+      if (app.MyUserIdZefira === '' && accessoMemorizzato(app)) {
+        void passwordPerVerifica(app).then((password) => {
+          const campo = page.find<HTMLInputElement>('password');
+          if (campo && campo.value === '' && password) campo.value = password;
+        });
+      }
       if (accessoMemorizzato(app) && app.MyUserSeriale !== '' && app.MyUserPrivacy === 'true') {
         page.find<HTMLInputElement>('idAccettoPrivacy')!.checked = true;
       }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { avviaAppDiProva, attendi, parametri } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
 import { BANNER_INVITO } from '../core/classi';
@@ -19,11 +19,13 @@ const SERVIZIO = {
 
 async function clienteConnesso() {
   const t = await avviaAppDiProva({ store: { ...STORED, other: 'x' }, credentials: { [CHIAVE_PASSWORD]: '2468' }, network: 'wifi', servizio: SERVIZIO });
-  await attendi(6);
-  expect(t.app.MyUsrIsLog).toBe(true);
-  expect(t.app.StudioCorrente.ElencoArgomentiProgrammiPosseduti.length).toBe(1);
-  expect(t.app.StudioCorrente.ElencoArgomentiProgrammiDaPossedere.length).toBe(1);
-  expect(document.querySelector('#tileAggProdotti .tile-badge')).not.toBeNull();
+  // The home refresh loads its code first: wait for what it brings.
+  await vi.waitFor(() => {
+    expect(t.app.MyUsrIsLog).toBe(true);
+    expect(t.app.StudioCorrente.ElencoArgomentiProgrammiPosseduti.length).toBe(1);
+    expect(t.app.StudioCorrente.ElencoArgomentiProgrammiDaPossedere.length).toBe(1);
+    expect(document.querySelector('#tileAggProdotti .tile-badge')).not.toBeNull();
+  });
   return t;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/index';
 import { App } from './costanti';
-import { LoadImpostazioni, CHIAVE_PASSWORD, LIMITE_LETTURA_PASSWORD } from './impostazioni';
+import { LoadImpostazioni, CHIAVE_PASSWORD, passwordPerVerifica } from './impostazioni';
 import { SaveImpostazioni } from './memorizzaAccesso';
 import { IMPOSTAZIONI_PREDEFINITE } from './impostazioniBuild';
 import type { PageToolkit } from '../toolkit/pages';
@@ -13,35 +13,43 @@ function nuovaApp(store: Record<string, string> = {}, credentials: Record<string
   return { app, platform };
 }
 
+/** The start's restore, and the password's read that follows the next frame. */
+async function carica(app: App, platform: ReturnType<typeof createFakePlatform>): Promise<void> {
+  LoadImpostazioni(app);
+  await new Promise((r) => requestAnimationFrame(r));
+  await platform.clock.advanceAsync(0);
+  await passwordPerVerifica(app);
+}
+
 const STORED = { Logged: 'true', RefMyUserNome: 'Anna', RefMyUserCognome: '', RefMyUserSocieta: 'Studio Tecnico Verdi', RefMyUserSeriale: '23456', RefMyUserQualifica: 'Ing.', RefMyUserPrivacy: 'true' };
 
 describe('LoadImpostazioni', () => {
   it('restores a stored sign-in, the password from protected storage', async () => {
-    const { app } = nuovaApp(STORED, { [CHIAVE_PASSWORD]: '1357' });
-    await LoadImpostazioni(app);
+    const { app, platform } = nuovaApp(STORED, { [CHIAVE_PASSWORD]: '1357' });
+    await carica(app, platform);
     expect([app.MyUsrIsLog, app.MyUserNome, app.MyUserCognome, app.MyUserSocieta, app.MyUserSeriale, app.MyUserIdZefira, app.MyUserQualifica, app.MyUserPrivacy])
       .toEqual([true, 'Anna', '', 'Studio Tecnico Verdi', '23456', '1357', 'Ing.', 'true']);
   });
 
   it.each(['TRUE', 'True', 'true ', ''])('"Logged" = %j is no stored sign-in and no entry is read', async (logged) => {
-    const { app } = nuovaApp({ ...STORED, Logged: logged }, { [CHIAVE_PASSWORD]: '1357' });
+    const { app, platform } = nuovaApp({ ...STORED, Logged: logged }, { [CHIAVE_PASSWORD]: '1357' });
     app.MyUserSeriale = 'before';
     app.MyUserNome = 'x';
-    await LoadImpostazioni(app);
+    await carica(app, platform);
     expect(app.MyUsrIsLog).toBe(false);
     expect(app.MyUserNome).toBe('');
     expect(app.MyUserSeriale).toBe('before');
   });
 
   it('an empty company stays empty', async () => {
-    const { app } = nuovaApp({ ...STORED, RefMyUserSocieta: '' }, { [CHIAVE_PASSWORD]: '1' });
-    await LoadImpostazioni(app);
+    const { app, platform } = nuovaApp({ ...STORED, RefMyUserSocieta: '' }, { [CHIAVE_PASSWORD]: '1' });
+    await carica(app, platform);
     expect(app.MyUserSocieta).toBe('');
   });
 
   it('moves an old plain password into protected storage, once', async () => {
     const { app, platform } = nuovaApp({ ...STORED, [CHIAVE_PASSWORD]: '9999' });
-    await LoadImpostazioni(app);
+    await carica(app, platform);
     expect(app.MyUserIdZefira).toBe('9999');
     expect(platform.store.getItem(CHIAVE_PASSWORD)).toBeNull();
     expect(await platform.credentials.get(CHIAVE_PASSWORD)).toBe('9999');
@@ -49,7 +57,7 @@ describe('LoadImpostazioni', () => {
 
   it('a plain password never overrides the protected one, and is removed', async () => {
     const { app, platform } = nuovaApp({ ...STORED, [CHIAVE_PASSWORD]: 'old' }, { [CHIAVE_PASSWORD]: 'new' });
-    await LoadImpostazioni(app);
+    await carica(app, platform);
     expect(app.MyUserIdZefira).toBe('new');
     expect(platform.store.getItem(CHIAVE_PASSWORD)).toBeNull();
   });
@@ -60,33 +68,50 @@ describe('LoadImpostazioni', () => {
   ])('a password store that was %s leaves only the password empty: the customer stays signed in', async (_n, guasta) => {
     const { app, platform } = nuovaApp(STORED);
     guasta(platform.credentials);
-    await LoadImpostazioni(app);
+    await carica(app, platform);
     expect([app.MyUsrIsLog, app.MyUserNome, app.MyUserSocieta, app.MyUserSeriale, app.MyUserIdZefira, app.MyUserQualifica, app.MyUserPrivacy])
       .toEqual([true, 'Anna', 'Studio Tecnico Verdi', '23456', '', 'Ing.', 'true']);
   });
 
-  it('a password store that never answers is given up after 3 s, with only the password empty; a late answer fills it', async () => {
+  it('the customer is restored at once; the password follows once the page has drawn, however late storage answers', async () => {
     const { app, platform } = nuovaApp(STORED, { [CHIAVE_PASSWORD]: '1357' });
     platform.credentials.hang = true;
-    let finito = false;
-    const caricamento = LoadImpostazioni(app).then(() => (finito = true));
-    await platform.clock.advanceAsync(LIMITE_LETTURA_PASSWORD - 1);
-    expect(finito).toBe(false);
-    await platform.clock.advanceAsync(1);
-    await caricamento;
+    LoadImpostazioni(app);
+    // The banner's data, with no wait on protected storage.
     expect([app.MyUsrIsLog, app.MyUserSeriale, app.MyUserIdZefira]).toEqual([true, '23456', '']);
-    // An answer that comes late still fills the empty password.
+    let letta = false;
+    const verifica = passwordPerVerifica(app).then((p) => ((letta = true), p));
+    await new Promise((r) => requestAnimationFrame(r));
+    await platform.clock.advanceAsync(60_000);
+    expect(letta).toBe(false);
     platform.credentials.answerHung();
-    await platform.clock.advanceAsync(0);
+    expect(await verifica).toBe('1357');
     expect(app.MyUserIdZefira).toBe('1357');
+  });
+
+  it.each([
+    ['a sign-out', (app: App, platform: ReturnType<typeof createFakePlatform>) => platform.store.removeItem('Logged')],
+    ['a new sign-in', (app: App) => void (app.MyUserIdZefira = '2468')],
+  ])('a password that comes after %s does not replace what that left', async (_n, nelFrattempo) => {
+    const { app, platform } = nuovaApp(STORED, { [CHIAVE_PASSWORD]: '1357' });
+    platform.credentials.hang = true;
+    LoadImpostazioni(app);
+    const prima = app.MyUserIdZefira;
+    nelFrattempo(app, platform);
+    const atteso = app.MyUserIdZefira;
+    await new Promise((r) => requestAnimationFrame(r));
+    await platform.clock.advanceAsync(0);
+    platform.credentials.answerHung();
+    await passwordPerVerifica(app);
+    expect([prima, app.MyUserIdZefira]).toEqual(['', atteso]);
   });
 
   it.each([
     ['no serial', { RefMyUserSeriale: '' }],
     ['no surname and no company', { RefMyUserSocieta: '', RefMyUserCognome: '' }],
   ])('a stored sign-in with %s restores what there is but does not sign the customer in', async (_n, voci) => {
-    const { app } = nuovaApp({ ...STORED, ...voci }, { [CHIAVE_PASSWORD]: '1357' });
-    await LoadImpostazioni(app);
+    const { app, platform } = nuovaApp({ ...STORED, ...voci }, { [CHIAVE_PASSWORD]: '1357' });
+    await carica(app, platform);
     expect(app.MyUsrIsLog).toBe(false);
     expect(app.MyUserNome).toBe('Anna');
   });
@@ -94,7 +119,7 @@ describe('LoadImpostazioni', () => {
   it('an old plain password leaves the plain store even when protected storage refuses it', async () => {
     const { app, platform } = nuovaApp({ ...STORED, [CHIAVE_PASSWORD]: '9999' });
     platform.credentials.fail = true;
-    await LoadImpostazioni(app);
+    await carica(app, platform);
     expect(app.MyUserIdZefira).toBe('9999');
     expect(platform.store.getItem(CHIAVE_PASSWORD)).toBeNull();
   });
@@ -120,7 +145,7 @@ describe('SaveImpostazioni', () => {
     expect(platform.store.dump()).toMatchObject({ RefMyUserNome: '', RefMyUserSocieta: '', RefMyUserCognome: 'Neri', RefMyUserSeriale: '2', RefMyUserQualifica: 'Ing.' });
     expect(await platform.credentials.get(CHIAVE_PASSWORD)).toBe('22');
     const riletta = nuovaApp(platform.store.dump(), platform.credentials.dump());
-    await LoadImpostazioni(riletta.app);
+    await carica(riletta.app, riletta.platform);
     expect([riletta.app.MyUserCognome, riletta.app.MyUserSeriale, riletta.app.MyUserIdZefira]).toEqual(['Neri', '2', '22']);
   });
 });

@@ -19,9 +19,6 @@ export function accessoMemorizzato(app: App): boolean {
   return app.platform.store.getItem(CHIAVE_LOGGED) === 'true';
 }
 
-/** How long start-up waits for the protected storage before going on without the password. */
-export const LIMITE_LETTURA_PASSWORD = 3000;
-
 /**
  * Who the customer is, as far as requests and the banner need: a serial and a
  * name (surname or company). Nothing marks a customer signed in without both.
@@ -57,34 +54,35 @@ export async function passwordPerVerifica(app: App): Promise<string> {
   return accessoMemorizzato(app) ? app.MyUserIdZefira : '';
 }
 
-/** The password read, or null after `LIMITE_LETTURA_PASSWORD`; a late answer fills an empty password then. */
-function leggiPasswordEntro(app: App): Promise<string | null> {
+/**
+ * Reads the stored password once the page has drawn its next frame: the home
+ * page shows its customer from the plain entries, and neither the protected
+ * storage's code nor its first read stand before that frame. Only the silent
+ * re-check and the sign-in page use the password, and both wait for this read.
+ * An answer fills the password only while it is still empty and the sign-in
+ * still stored (not after a sign-out or a new sign-in meanwhile).
+ */
+function leggiPasswordDopoIlDisegno(app: App): void {
   const { clock } = app.platform;
-  return new Promise((resolve) => {
-    let scaduto = false;
-    const timer = clock.setTimeout(() => {
-      scaduto = true;
-      app.log('protected storage did not answer in time');
-      resolve(null);
-    }, LIMITE_LETTURA_PASSWORD);
-    const lettura = leggiPassword(app).then((password) => {
-      if (!scaduto) {
-        clock.clearTimeout(timer);
-        resolve(password);
-      } else if (password && app.MyUserIdZefira === '' && accessoMemorizzato(app)) {
-        app.MyUserIdZefira = password;
-      }
-    });
-    letture.set(app, lettura);
-  });
+  const lettura = new Promise<void>((resolve) => {
+    const leggi = () => clock.nextTask(resolve);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(leggi);
+    else leggi();
+  })
+    .then(() => leggiPassword(app))
+    .then((password) => {
+      if (password && app.MyUserIdZefira === '' && accessoMemorizzato(app)) app.MyUserIdZefira = password;
+    })
+    .catch(() => app.log('the stored password could not be read'));
+  letture.set(app, lettura);
 }
 
 /**
- * Restores every stored entry that exists; a password that cannot be read leaves
- * only the password empty. The customer counts as signed in when the restored
- * entries name them (serial and surname or company).
+ * Restores every stored entry that exists, the password once the protected
+ * storage answers (see above). The customer counts as signed in when the
+ * restored entries name them (serial and surname or company).
  */
-export async function LoadImpostazioni(app: App): Promise<void> {
+export function LoadImpostazioni(app: App): void {
   app.MyUserNome = '';
   app.MyUserCognome = '';
   app.MyUserSocieta = '';
@@ -92,13 +90,13 @@ export async function LoadImpostazioni(app: App): Promise<void> {
   app.MyUserQualifica = '';
   if (!accessoMemorizzato(app)) {
     // Nothing to restore; an old plain password still leaves the plain store.
-    if (app.platform.store.getItem(CHIAVE_PASSWORD) !== null) await leggiPasswordEntro(app);
+    if (app.platform.store.getItem(CHIAVE_PASSWORD) !== null) leggiPasswordDopoIlDisegno(app);
     return;
   }
-  const password = await leggiPasswordEntro(app);
   for (const campo of ORDINE_LETTURA) {
-    const valore = campo === 'MyUserIdZefira' ? password : app.platform.store.getItem(chiave(campo));
-    if (valore) app[campo] = valore;
+    const valore = app.platform.store.getItem(chiave(campo));
+    if (campo !== 'MyUserIdZefira' && valore) app[campo] = valore;
   }
   if (identitaCompleta(app)) app.MyUsrIsLog = true;
+  leggiPasswordDopoIlDisegno(app);
 }

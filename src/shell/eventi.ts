@@ -50,7 +50,7 @@ export async function appReady(app: App): Promise<void> {
 
 export async function StartProfessionista(app: App): Promise<void> {
   if (!app.MyDeviceisready) return;
-  await LoadImpostazioni(app);
+  LoadImpostazioni(app);
   if (app.MyUsrIsLog) {
     app.StudioCorrente.Nome = bannerCliente(app);
     impostaIntestazione(app, app.StudioCorrente.Nome);

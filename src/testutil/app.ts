@@ -87,6 +87,16 @@ export async function attendi(volte = 3): Promise<void> {
   for (let i = 0; i < volte; i++) await settle();
 }
 
+/**
+ * The next frame and the task after it: what the start leaves for once the home
+ * page is drawn (the stored password's read) is done, with what follows from it.
+ */
+export async function dopoIlDisegno(platform: { clock: { advanceAsync(ms: number): Promise<void> } }): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(r));
+  await platform.clock.advanceAsync(0);
+  await attendi();
+}
+
 /** Builds and starts the app on a fresh fake platform; `pronto` also reports device ready. */
 export async function avviaAppDiProva(opts: FakePlatformOptions & { pronto?: boolean; servizio?: Record<string, Pagina | Risposta> } = {}): Promise<AppDiProva> {
   const platform = createFakePlatform({ size: { width: 400, height: 700 }, ...opts });
@@ -102,6 +112,7 @@ export async function avviaAppDiProva(opts: FakePlatformOptions & { pronto?: boo
   if (opts.pronto !== false) {
     platform.lifecycle.emit('deviceready');
     await attendi();
+    await dopoIlDisegno(platform);
   }
   return { app, platform, root, servizio };
 }
