@@ -43,6 +43,13 @@ async function installa(context: BrowserContext): Promise<void> {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) await new Promise((fatto) => navigator.serviceWorker.addEventListener('controllerchange', fatto, { once: true }));
   });
+  // The pictures in sight came before the worker, which keeps them as they are asked
+  // again through it: the visit ends once it has them, as a person's would.
+  await page.waitForFunction(async () => {
+    const foto = Array.from(document.images, (i) => i.currentSrc).filter((u) => u.includes('/images/'));
+    const tenute = await Promise.all(foto.map((u) => caches.match(u)));
+    return foto.length > 0 && tenute.every(Boolean);
+  });
   await page.close();
 }
 
