@@ -10,7 +10,7 @@ import type { BrowserHistory } from '../platform/types';
 import { el } from './dom';
 import { focusBack as giveFocusBack } from './fuoco';
 import type { Modal } from './modal';
-import { seguiBarre } from './spazioBarre';
+import { lasciaBarre, seguiBarre } from './spazioBarre';
 
 export type Transition = 'pop' | 'slide' | 'fade' | 'none';
 
@@ -251,13 +251,17 @@ export class PageToolkit {
       return;
     }
     const previous = this.stack[this.stack.length - 1];
-    // The tap that asked for the page is answered at once; the page is built, and styled, in a task of its own.
-    if (previous) await taskProprio();
+    // Built out of the document: nothing here waits on style or layout.
     const page = (def.keep && this.kept.get(def.id)) || this.build(def, role, strato?.modal);
+    if (previous) {
+      // The first page stands on the browser's own entry; later ones get one each. The new
+      // address restyles the document: done here, that is the old page's style, still clean.
+      this.history.push(this.stack.length, def.id);
+      // The tap is answered with the page built; it goes in, and is styled and laid out, in a task of its own.
+      await taskProprio();
+    }
     if (def.keep) this.kept.set(def.id, page);
     this.stack.push({ def, role, page });
-    // The first page stands on the browser's own entry; later ones get one each.
-    if (this.stack.length > 1) this.history.push(this.stack.length - 1, def.id);
     if (previous?.page) {
       const below = previous.page;
       if (role === 'dialog') {
@@ -278,8 +282,10 @@ export class PageToolkit {
 
   private async doBack(moveBrowser: boolean): Promise<void> {
     if (this.stack.length < 2) return;
-    const leaving = this.stack.splice(this.stack.length - 1);
+    // As a page change: the tap is answered at once, the page below comes back in a task of its own.
     if (moveBrowser) this.history.back(1);
+    await taskProprio();
+    const leaving = this.stack.splice(this.stack.length - 1);
     this.leave(leaving);
     this.reenter(this.stack[this.stack.length - 1], leaving[0].role === 'dialog' ? 'none' : this.defaultTransition);
   }
@@ -348,6 +354,7 @@ export class PageToolkit {
       return;
     }
     // Focus and the bars' observer once the page has been drawn: in the first frame they would add to its work.
+    lasciaBarre();
     requestAnimationFrame(() =>
       nuovoTask(() => {
         if (!page.root.isConnected) return;
