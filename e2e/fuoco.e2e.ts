@@ -1,4 +1,4 @@
-import { test, expect, apri, accedi, boxNativo, BIANCHI } from './fixtures';
+import { test, expect, apri, accedi, boxNativo, nomeTile, BIANCHI } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const senzaFuoco = (page: Page) => page.evaluate(() => !document.activeElement || document.activeElement === document.body);
@@ -61,3 +61,46 @@ test('after a right quiz answer, going on by keyboard puts focus on the new ques
   await page.keyboard.press('Tab');
   await expect(page.locator('#radioDomanda input:focus')).toHaveCount(1);
 });
+
+for (const [tile, idPagina] of [
+  ['Aggiornamenti prodotti', 'PageAggiornamentiProdotti'],
+  ['Videocorsi', 'PageVideoCorsi'],
+  ['Lo sapevi che...', 'PageLoSapeviChe'],
+] as const) {
+  test(`"${tile}" by keyboard: the page opens at its top with its title focused and ringed; "Indietro" and the system back bring the home back`, async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await apri(page, '?device=Android');
+    await accedi(page, BIANCHI);
+    await expect(boxNativo(page)).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('native-dialog')).toHaveCount(0);
+    const pagina = page.locator(`#${idPagina}`);
+    const bottone = page.getByRole('button', { name: nomeTile(tile) }).first();
+    // While the owned programs are still coming, a tile only refreshes them: press again once it is done.
+    await expect(async () => {
+      if (!(await pagina.count())) {
+        await bottone.focus({ timeout: 2000 });
+        await page.keyboard.press('Enter');
+      }
+      await expect(pagina).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 30_000 });
+    const titolo = pagina.locator('.tk-title').first();
+    await expect(titolo).toBeFocused();
+    expect(await titolo.evaluate((e) => e.matches(':focus-visible'))).toBe(true);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await page.screenshot({ path: `test-results/fuoco-apertura-${idPagina}.png` });
+
+    await pagina.locator('.tk-footer').getByRole('button', { name: 'Indietro' }).click();
+    await expect(pagina).toHaveCount(0);
+    await expect(page.locator('#pagePrincipale')).toBeVisible();
+
+    await bottone.click();
+    await expect(pagina).toBeVisible();
+    await expect(titolo).toBeFocused();
+    await page.goBack();
+    await expect(pagina).toHaveCount(0);
+    await expect(page.locator('#pagePrincipale')).toBeVisible();
+    // Focus goes back to the home page once it is drawn again, not left on the body.
+    await expect.poll(() => senzaFuoco(page)).toBe(false);
+  });
+}

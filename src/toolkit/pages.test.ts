@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PageToolkit, type PageDef } from './pages';
 import { el } from './dom';
 import { FakeHistory, FakeLifecycle } from '../platform/fake/index';
@@ -16,7 +16,7 @@ function toolkit() {
     keep,
     build: () => {
       builds += 1;
-      return { content: el('div', null, el('input', { id: `${id}-field` })) };
+      return { header: el('h1', { class: 'tk-title', tabindex: '-1' }, id), content: el('div', null, el('input', { id: `${id}-field` })) };
     },
     onCreate: () => log.push(`${id} create`),
     onInit: () => log.push(`${id} init`),
@@ -107,5 +107,21 @@ describe('page toolkit', () => {
     await expect(t.pages.changePage('Nowhere')).rejects.toThrow('unknown page');
     await t.pages.back();
     expect(t.pages.active?.def.id).toBe('Home');
+  });
+
+  it('answers a page change at once and puts the new page in only in a later task, then focuses its title', async () => {
+    const t = toolkit();
+    await t.pages.changePage('Home');
+    const going = t.pages.changePage('A');
+    // Within the task that asked (microtasks only): the browser's entry, no change to the document.
+    for (let i = 0; i < 50 && !t.history.pushes.length; i++) await Promise.resolve();
+    expect(t.history.pushes).toEqual([{ depth: 1, pageId: 'A' }]);
+    expect(document.getElementById('Home')?.isConnected).toBe(true);
+    expect(document.getElementById('A')).toBeNull();
+    await going;
+    expect(document.getElementById('Home')).toBeNull();
+    await vi.waitFor(() => expect(document.activeElement).toBe(document.querySelector('#A .tk-title')));
+    await t.pages.back();
+    await vi.waitFor(() => expect(document.activeElement).toBe(document.querySelector('#Home .tk-title')));
   });
 });

@@ -10,7 +10,7 @@ import type { BrowserHistory } from '../platform/types';
 import { el } from './dom';
 import { focusBack as giveFocusBack } from './fuoco';
 import type { Modal } from './modal';
-import { seguiBarre } from './spazioBarre';
+import { lasciaBarre, seguiBarre } from './spazioBarre';
 
 export type Transition = 'pop' | 'slide' | 'fade' | 'none';
 
@@ -88,6 +88,31 @@ interface Entry {
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** Where a page's focus starts: its [autofocus] control, else its title (or what stands for one). */
+/**
+ * Runs `fn` in a task of its own, ahead of timers: the browser's task scheduler
+ * where there is one, else a message channel.
+ */
+const nuovoTask: (fn: () => void) => void = (() => {
+  const scheduler = (globalThis as { scheduler?: { postTask?(fn: () => void, o: { priority: 'user-blocking' }): Promise<unknown> } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    const postTask = scheduler.postTask.bind(scheduler);
+    return (fn: () => void) => void postTask(fn, { priority: 'user-blocking' });
+  }
+  if (typeof MessageChannel !== 'function') return (fn: () => void) => void setTimeout(fn, 0);
+  const attesa: (() => void)[] = [];
+  let canale: MessageChannel | null = null;
+  return (fn: () => void) => {
+    if (!canale) {
+      canale = new MessageChannel();
+      canale.port1.onmessage = () => attesa.shift()?.();
+    }
+    attesa.push(fn);
+    canale.port2.postMessage(null);
+  };
+})();
+
+const taskProprio = (): Promise<void> => new Promise((resolve) => nuovoTask(resolve));
+
 function bersaglioFuoco(root: HTMLElement): HTMLElement | null {
   return root.querySelector<HTMLElement>('[autofocus]') ?? root.querySelector<HTMLElement>('.tk-title, [data-fuoco-pagina]');
 }
@@ -226,11 +251,17 @@ export class PageToolkit {
       return;
     }
     const previous = this.stack[this.stack.length - 1];
+    // Built out of the document: nothing here waits on style or layout.
     const page = (def.keep && this.kept.get(def.id)) || this.build(def, role, strato?.modal);
+    if (previous) {
+      // The first page stands on the browser's own entry; later ones get one each. The new
+      // address restyles the document: done here, that is the old page's style, still clean.
+      this.history.push(this.stack.length, def.id);
+      // The tap is answered with the page built; it goes in, and is styled and laid out, in a task of its own.
+      await taskProprio();
+    }
     if (def.keep) this.kept.set(def.id, page);
     this.stack.push({ def, role, page });
-    // The first page stands on the browser's own entry; later ones get one each.
-    if (this.stack.length > 1) this.history.push(this.stack.length - 1, def.id);
     if (previous?.page) {
       const below = previous.page;
       if (role === 'dialog') {
@@ -251,8 +282,10 @@ export class PageToolkit {
 
   private async doBack(moveBrowser: boolean): Promise<void> {
     if (this.stack.length < 2) return;
-    const leaving = this.stack.splice(this.stack.length - 1);
+    // As a page change: the tap is answered at once, the page below comes back in a task of its own.
     if (moveBrowser) this.history.back(1);
+    await taskProprio();
+    const leaving = this.stack.splice(this.stack.length - 1);
     this.leave(leaving);
     this.reenter(this.stack[this.stack.length - 1], leaving[0].role === 'dialog' ? 'none' : this.defaultTransition);
   }
@@ -303,23 +336,31 @@ export class PageToolkit {
   }
 
   private enter(page: Page, transition: Transition, focusBack: HTMLElement | null = null): void {
+    // Scrolled before the page goes in: the layout this reads is the one already there, not the new page's.
+    if (page.role === 'page' && !focusBack && !page.root.isConnected) window.scrollTo?.(0, 0);
     if (!page.root.isConnected) this.container.appendChild(page.root);
     page.root.classList.add('tk-active');
     page.layer?.open();
     animate(page, transition);
     page.def.onShow?.(page);
-    // A dialog page scrolls inside itself; a page scrolls the window.
-    seguiBarre(page.role === 'dialog' ? page.root : document.documentElement, page.header, page.footer);
-    // Scroll and focus once the page is about to be drawn: doing it now would force a layout.
     const focusTarget = focusBack ?? bersaglioFuoco(page.root);
-    const settle = () => {
-      if (!page.root.isConnected) return;
-      if (page.role === 'page' && !focusBack) window.scrollTo?.(0, 0);
+    // A dialog page scrolls inside itself; a page scrolls the window.
+    const barre = () => seguiBarre(page.role === 'dialog' ? page.root : document.documentElement, page.header, page.footer);
+    // Back from a dialog the page is already laid out: its opener gets focus at once, never <body> for a frame.
+    if (focusBack || typeof requestAnimationFrame !== 'function') {
+      barre();
       if (focusBack) giveFocusBack(focusBack);
       else focusTarget?.focus?.({ preventScroll: true });
-    };
-    // Back from a dialog the page is already laid out: its opener gets focus at once, never <body> for a frame.
-    if (focusBack || typeof requestAnimationFrame !== 'function') settle();
-    else requestAnimationFrame(settle);
+      return;
+    }
+    // Focus and the bars' observer once the page has been drawn: in the first frame they would add to its work.
+    lasciaBarre();
+    requestAnimationFrame(() =>
+      nuovoTask(() => {
+        if (!page.root.isConnected) return;
+        barre();
+        focusTarget?.focus?.({ preventScroll: true });
+      }),
+    );
   }
 }

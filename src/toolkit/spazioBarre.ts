@@ -5,9 +5,14 @@
  */
 let osservatore: ResizeObserver | null = null;
 
-export function seguiBarre(scroller: HTMLElement, header: HTMLElement | null, footer: HTMLElement | null): void {
+/** Stops following the bars of the page left: they are gone, and measuring them would only cost the next frame. */
+export function lasciaBarre(): void {
   osservatore?.disconnect();
   osservatore = null;
+}
+
+export function seguiBarre(scroller: HTMLElement, header: HTMLElement | null, footer: HTMLElement | null): void {
+  lasciaBarre();
   const misura = () => {
     scroller.style.scrollPaddingTop = `${header?.offsetHeight ?? 0}px`;
     scroller.style.scrollPaddingBottom = `${footer?.offsetHeight ?? 0}px`;
