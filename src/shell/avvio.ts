@@ -125,8 +125,8 @@ export async function avviaApp(app: App): Promise<void> {
   await dopoUnFrame();
   pagine.classList.remove('avvio-non-disegnata');
   document.getElementById('avvio-caratteri')?.remove();
-  // The device events (and with them the refresh, whose code and requests follow)
-  // once the home page has been drawn: its first frame neither waits nor competes for them.
-  await dopoUnFrame();
+  // The device events (and with them the start of the refresh) in the next task:
+  // the home page's first frame does not wait for them.
+  await cedi();
   collegaEventi(app);
 }
