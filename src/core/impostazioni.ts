@@ -4,6 +4,7 @@
  * Writing it is in memorizzaAccesso.ts, with the sign-in.
  */
 import type { App } from './costanti';
+import { dopoIlDisegno } from '../toolkit/dom';
 
 export const CHIAVE_LOGGED = 'Logged';
 export const CHIAVE_PASSWORD = 'RefMyUserIdZefira';
@@ -63,12 +64,7 @@ export async function passwordPerVerifica(app: App): Promise<string> {
  * still stored (not after a sign-out or a new sign-in meanwhile).
  */
 function leggiPasswordDopoIlDisegno(app: App): void {
-  const { clock } = app.platform;
-  const lettura = new Promise<void>((resolve) => {
-    const leggi = () => clock.nextTask(resolve);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(leggi);
-    else leggi();
-  })
+  const lettura = new Promise<void>((resolve) => dopoIlDisegno(app.platform.clock, resolve))
     .then(() => leggiPassword(app))
     .then((password) => {
       if (password && app.MyUserIdZefira === '' && accessoMemorizzato(app)) app.MyUserIdZefira = password;

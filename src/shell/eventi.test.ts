@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { codicePiattaforma } from './eventi';
-import { avviaAppDiProva, attendi } from '../testutil/app';
+import { avviaAppDiProva, attendi, dopoIlDisegno } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
 
 const ACCESSO = { Logged: 'true', RefMyUserNome: 'Marco', RefMyUserCognome: 'Bianchi', RefMyUserSocieta: '', RefMyUserSeriale: '12345', RefMyUserQualifica: 'Geom.', RefMyUserPrivacy: 'true' };
@@ -53,6 +53,17 @@ describe('start-up', () => {
     expect(banner()).toEqual(['Geom. Marco Bianchi', 'Seriale 12345']);
     expect(t.app.MyUsrIsLog).toBe(true);
     expect(t.servizio.richieste('Credenziali.php')).toHaveLength(0);
+  });
+
+  it('device ready shows the stored customer at once, and sends the re-check and the refresh only after the next frame', async () => {
+    const t = await avviaAppDiProva({ store: ACCESSO, credentials: PASSWORD, pronto: false, servizio: { 'Credenziali.php': { items: [{ Accettato: 1 }] }, 'ZefiraDatiGenerali.php': { $hold: true } } });
+    t.platform.lifecycle.emit('deviceready');
+    await attendi();
+    expect(banner()).toEqual(['Geom. Marco Bianchi', 'Seriale 12345']);
+    expect(t.platform.http.requests).toHaveLength(0);
+    await dopoIlDisegno(t.platform);
+    expect(t.servizio.richieste('Credenziali.php').map((p) => p.get('password'))).toEqual(['2468']);
+    await vi.waitFor(() => expect(t.servizio.richieste('ZefiraDatiGenerali.php').length).toBeGreaterThan(0));
   });
 
   it('a password store slower than the start-up waits: the banner first, the silent check once the password is read, with it', async () => {

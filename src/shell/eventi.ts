@@ -8,6 +8,7 @@ import { AggiornaDatiPagina, AggiornaIndexPage } from '../home/index';
 import { bannerCliente, impostaIntestazione } from '../home/banner';
 import { AggiornaDatiPannelloLogo } from '../home/pannelloLogo';
 import { checkConnection } from '../service/comuni';
+import { dopoIlDisegno } from '../toolkit/dom';
 import { CheckDatiLoginInterni_Silente } from '../account/verificaSilente';
 
 /** Platform code from the platform name: 1 for the iP/iO family, 2 for "Android", 3 for any other. */
@@ -57,10 +58,14 @@ export async function StartProfessionista(app: App): Promise<void> {
   } else {
     AggiornaDatiPagina(app);
   }
-  if (app.MyUserConnect && app.MyUsrIsLog) {
-    CheckDatiLoginInterni_Silente(app);
-    AggiornaIndexPage(app);
-  }
+  // The re-check and the refresh (their code, their requests) once the home page
+  // has drawn the customer: its frame does not wait or compete for them.
+  dopoIlDisegno(app.platform.clock, () => {
+    if (app.MyUserConnect && app.MyUsrIsLog) {
+      CheckDatiLoginInterni_Silente(app);
+      AggiornaIndexPage(app);
+    }
+  });
 }
 
 /** The back key (platform 2): leaves the app from the home page, else goes back one page. */

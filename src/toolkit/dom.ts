@@ -46,3 +46,13 @@ export function replaceChildren(parent: Element, ...children: Child[]): void {
 
 /** A non-breaking blank, as several captions end with one. */
 export const NBSP = '\u00a0';
+
+/**
+ * Runs `fn` in a task of its own once the browser has drawn its next frame, so
+ * that what it starts (code to load, requests) neither delays nor competes with
+ * that frame; where there are no frames at all, in the next task.
+ */
+export function dopoIlDisegno(clock: { nextTask(fn: () => void): void }, fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => clock.nextTask(fn));
+  else clock.nextTask(fn);
+}
