@@ -164,8 +164,8 @@ function politicaContenuti(url: string | undefined): Plugin {
 }
 
 /**
- * The public folder's script and manifest are written for people to read; the
- * copies the build ships are minified like the rest (the worker loads the script
+ * The public folder's script and manifest, and the page, are written for people
+ * to read; the copies the build ships are minified like the rest (the worker loads the script
  * on every update check). Runs before the compressed copies are made.
  */
 function minificaPubblici(): Plugin {
@@ -173,6 +173,12 @@ function minificaPubblici(): Plugin {
   return {
     name: 'zefira-public-minify',
     apply: 'build',
+    // The page too: its comments and the blanks between its tags (it has no text
+    // whose spacing sits between tags) are for people, not for phones.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<!--[\s\S]*?-->/g, '').replace(/>\s+</g, '><').trim(),
+    },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
