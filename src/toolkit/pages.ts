@@ -7,6 +7,7 @@
  * `keep` (the home page) is built once and kept.
  */
 import type { BrowserHistory } from '../platform/types';
+import { creaNuovoTask } from '../platform/web/compito';
 import { el } from './dom';
 import { focusBack as giveFocusBack } from './fuoco';
 import type { Modal } from './modal';
@@ -87,32 +88,12 @@ interface Entry {
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
-/** Where a page's focus starts: its [autofocus] control, else its title (or what stands for one). */
-/**
- * Runs `fn` in a task of its own, ahead of timers: the browser's task scheduler
- * where there is one, else a message channel.
- */
-const nuovoTask: (fn: () => void) => void = (() => {
-  const scheduler = (globalThis as { scheduler?: { postTask?(fn: () => void, o: { priority: 'user-blocking' }): Promise<unknown> } }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    const postTask = scheduler.postTask.bind(scheduler);
-    return (fn: () => void) => void postTask(fn, { priority: 'user-blocking' });
-  }
-  if (typeof MessageChannel !== 'function') return (fn: () => void) => void setTimeout(fn, 0);
-  const attesa: (() => void)[] = [];
-  let canale: MessageChannel | null = null;
-  return (fn: () => void) => {
-    if (!canale) {
-      canale = new MessageChannel();
-      canale.port1.onmessage = () => attesa.shift()?.();
-    }
-    attesa.push(fn);
-    canale.port2.postMessage(null);
-  };
-})();
+/** Runs `fn` in a task of its own, ahead of timers: a page change after a tap goes first. */
+const nuovoTask = creaNuovoTask('user-blocking');
 
 const taskProprio = (): Promise<void> => new Promise((resolve) => nuovoTask(resolve));
 
+/** Where a page's focus starts: its [autofocus] control, else its title (or what stands for one). */
 function bersaglioFuoco(root: HTMLElement): HTMLElement | null {
   return root.querySelector<HTMLElement>('[autofocus]') ?? root.querySelector<HTMLElement>('.tk-title, [data-fuoco-pagina]');
 }
