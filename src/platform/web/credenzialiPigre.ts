@@ -1,4 +1,5 @@
 import type { CredentialStore } from '../types';
+import { caricaPigro } from './pigro';
 
 /**
  * The protected storage, loaded on its first use or once the page is idle: a
@@ -9,18 +10,7 @@ import type { CredentialStore } from '../types';
  * answers for a value it cannot read, and a write or removal fails.
  */
 export function createLazyCredentials(carica: () => Promise<CredentialStore>, win: Window = window): CredentialStore {
-  let pronto: Promise<CredentialStore> | undefined;
-  const store = (): Promise<CredentialStore> => (pronto ??= carica().catch((err: unknown) => {
-    pronto = undefined;
-    throw err;
-  }));
-  const inAttesa = () => {
-    const via = () => void store().catch(() => undefined);
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(via, { timeout: 6000 });
-    else win.setTimeout(via, 3000);
-  };
-  if (win.document.readyState === 'complete') inAttesa();
-  else win.addEventListener('load', inAttesa, { once: true });
+  const store = caricaPigro(carica, win);
   return {
     get: (key) => store().then((s) => s.get(key), () => null),
     set: (key, value) => store().then((s) => s.set(key, value)),

@@ -1,5 +1,6 @@
 import type { FileLookup, MediaPicker, SharedMedia, Uploader } from '../types';
 import { CACHE_CONDIVISIONE, defaultCaches } from './cacheCondivisione';
+import { caricaPigro } from './pigro';
 
 export interface SupportoFile {
   picker: MediaPicker;
@@ -15,18 +16,7 @@ export interface SupportoFile {
  * within the tap's user activation: a loaded module answers within a task.
  */
 export function createLazyFileSupport(carica: () => Promise<SupportoFile>, win: Window = window, store: CacheStorage | null = defaultCaches()): SupportoFile {
-  let pronto: Promise<SupportoFile> | undefined;
-  const supporto = (): Promise<SupportoFile> => (pronto ??= carica().catch((err: unknown) => {
-    pronto = undefined; // asked again next time, when the network may be back
-    throw err;
-  }));
-  const inAttesa = () => {
-    const via = () => void supporto().catch(() => undefined);
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(via, { timeout: 6000 });
-    else win.setTimeout(via, 3000);
-  };
-  if (win.document.readyState === 'complete') inAttesa();
-  else win.addEventListener('load', inAttesa, { once: true });
+  const supporto = caricaPigro(carica, win);
   return {
     picker: { pick: (options) => supporto().then((s) => s.picker.pick(options)) },
     files: {
