@@ -6,7 +6,7 @@
  * barre.ts, so that this module loads with the first feature page.
  */
 import type { Clock, TimerId } from '../platform/types';
-import { append, el, replaceChildren, type Child } from './dom';
+import { append, dopoIlDisegno, el, replaceChildren, type Child } from './dom';
 import { icon } from './icons';
 import { modal } from './modal';
 import { codaMessaggi } from './messaggi';
@@ -171,8 +171,7 @@ export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: 
   list.appendChild(fragment);
   if (i === items.length) return;
   // The screenful is drawn before the next step runs.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => clock.nextTask(passo));
-  else clock.nextTask(passo);
+  dopoIlDisegno(clock, passo);
 }
 
 // ---------------------------------------------------------------- popups
