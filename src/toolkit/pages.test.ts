@@ -124,4 +124,17 @@ describe('page toolkit', () => {
     await t.pages.back();
     await vi.waitFor(() => expect(document.activeElement).toBe(document.querySelector('#Home .tk-title')));
   });
+
+  it('leaves focus where a person put it inside the new page before its first frame was drawn', async () => {
+    const t = toolkit();
+    await t.pages.changePage('Home');
+    await t.pages.changePage('A');
+    // Typing starts before the page's own focus would come.
+    const campo = document.getElementById('A-field') as HTMLInputElement;
+    campo.focus();
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => setTimeout(r, 0));
+    await Promise.resolve();
+    expect(document.activeElement).toBe(campo);
+  });
 });

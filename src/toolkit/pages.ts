@@ -340,7 +340,8 @@ export class PageToolkit {
       nuovoTask(() => {
         if (!page.root.isConnected) return;
         barre();
-        focusTarget?.focus?.({ preventScroll: true });
+        // A person who has already moved into the page (a Tab, a tap) keeps their place.
+        if (!page.root.contains(document.activeElement)) focusTarget?.focus?.({ preventScroll: true });
       }),
     );
   }
