@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, minify, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -46,6 +48,54 @@ function serviceWorker(): Plugin {
       // Minified like the rest of the build: the phone fetches it on every start.
       const { code } = await minify('sw.js', codice, { compress: true, mangle: true });
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: code });
+    },
+  };
+}
+
+/**
+ * The signed-out home page, as the app's own code builds it (tools/anteprima.ts),
+ * written into the page: it shows as soon as the stylesheet is in, while the code
+ * still downloads, and the app draws its own in its place. The small script ahead
+ * of the stylesheet (src/shell/anteprimaTocchi.js) keeps a tap or a focus
+ * meanwhile. Not in the shells' build: their files are on the phone.
+ */
+function anteprimaHome(mode: string): Plugin {
+  let script = '';
+  return {
+    name: 'zefira-home-preview',
+    apply: 'build',
+    async buildStart() {
+      if (mode === 'capacitor') return;
+      const { code } = await minify('anteprimaTocchi.js', await readFile('src/shell/anteprimaTocchi.js', 'utf8'), { compress: true, mangle: true });
+      // Named by its content, as the bundle's files are, and cached as they are.
+      script = `assets/${createHash('sha256').update(code).digest('base64url').slice(0, 6)}.js`;
+      this.emitFile({ type: 'asset', fileName: script, source: code });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (mode === 'capacitor') return html;
+        const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+        const pagina = execFileSync(process.execPath, [tsx, 'tools/anteprima.ts'], { encoding: 'utf8', maxBuffer: 1 << 22 })
+          // Sized by the stylesheet (.avvio-anteprima), not by the measures of a window that has none.
+          .replace(/(class="(?:logo-box|logo-img)"[^>]*?) style="[^"]*"/g, '$1')
+          .replace(/ sizes="[^"]*"/g, ' sizes="93vw"')
+          // What the page keeps out of sight at the start (the platform-3 footer, the pictures
+          // waiting for their turn) the app's own page brings.
+          .replace(/<footer class="tk-grid-footer"[^>]* hidden="">[\s\S]*?<\/footer>/g, '')
+          .replace(/<div class="logo-blocco" hidden="">[\s\S]*?<\/div>/g, '')
+          .replace(/<div id="imagepreload"[^>]*><\/div>/g, '')
+          .replace(/>\s+</g, '><');
+        if (!pagina.includes('id="pagePrincipale"')) throw new Error('home page preview not built');
+        const conPagina = html
+          .replace('<div id="app" class="app"></div>', `<div id="app" class="app"><div class="tk-pages avvio-anteprima" data-anteprima>${pagina}</div></div>`)
+          // Ahead of the stylesheet, which would hold a script after it back until it is in.
+          .replace(/<link rel="stylesheet"/, `<script src="./${script}"></script>$&`)
+          // The script looks the fonts up: the samples the start would lay out for that are not needed.
+          .replace(/<style id="avvio-caratteri-stile">[\s\S]*?<\/style><div id="avvio-caratteri"[\s\S]*?<\/div>/, '');
+        if (!conPagina.includes('data-anteprima') || !conPagina.includes(`<script src="./${script}"></script><link rel="stylesheet"`)) throw new Error('index.html has no empty #app or no stylesheet for the home page preview');
+        return conPagina;
+      },
     },
   };
 }
@@ -242,7 +292,7 @@ export default defineConfig(({ mode }) => {
     // Class fields lowered for older engines become plain assignments, not
     // defineProperty calls through a helper: no class of ours has a base class
     // with accessors, where the two would differ.
-    plugins: [caricatoreImport(), controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), variantiImmagini(), serviceWorker(), minificaPubblici(), compressioneStatica()],
+    plugins: [caricatoreImport(), controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), variantiImmagini(), serviceWorker(), minificaPubblici(), anteprimaHome(mode), compressioneStatica()],
     build: {
       target: 'es2020',
       modulePreload: { polyfill: false },

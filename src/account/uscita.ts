@@ -9,7 +9,7 @@ import * as StringheAccesso from '../core/stringheAccesso';
 import { CHIAVE_LOGGED, CHIAVE_PASSWORD } from '../core/impostazioni';
 import { CHIAVI_UTENTE } from '../core/memorizzaAccesso';
 import { scartaBozze } from '../core/bozze';
-import { mymessage } from '../service/comuni';
+import { mymessage } from '../service/avvisi';
 import { AggiornaDatiPagina } from '../home/index';
 import { aggiornaSegnoAggiornamenti } from '../home/segnoAggiornamenti';
 

@@ -79,20 +79,29 @@ function leggiPasswordDopoIlDisegno(app: App): void {
  * restored entries name them (serial and surname or company).
  */
 export function LoadImpostazioni(app: App): void {
+  if (!RipristinaVoci(app)) {
+    // Nothing to restore; an old plain password still leaves the plain store.
+    if (app.platform.store.getItem(CHIAVE_PASSWORD) !== null) leggiPasswordDopoIlDisegno(app);
+    return;
+  }
+  leggiPasswordDopoIlDisegno(app);
+}
+
+/**
+ * The plain entries of the stored sign-in, as LoadImpostazioni restores them, the
+ * password aside: false when no sign-in is stored. Reading them again gives the same.
+ */
+export function RipristinaVoci(app: App): boolean {
   app.MyUserNome = '';
   app.MyUserCognome = '';
   app.MyUserSocieta = '';
   app.MyUserIdZefira = '';
   app.MyUserQualifica = '';
-  if (!accessoMemorizzato(app)) {
-    // Nothing to restore; an old plain password still leaves the plain store.
-    if (app.platform.store.getItem(CHIAVE_PASSWORD) !== null) leggiPasswordDopoIlDisegno(app);
-    return;
-  }
+  if (!accessoMemorizzato(app)) return false;
   for (const campo of ORDINE_LETTURA) {
     const valore = app.platform.store.getItem(chiave(campo));
     if (campo !== 'MyUserIdZefira' && valore) app[campo] = valore;
   }
   if (identitaCompleta(app)) app.MyUsrIsLog = true;
-  leggiPasswordDopoIlDisegno(app);
+  return true;
 }

@@ -4,7 +4,7 @@
  */
 import type { App } from './costanti';
 import * as StringheAccesso from './stringheAccesso';
-import { mymessage } from '../service/comuni';
+import { mymessage } from '../service/avvisi';
 import { accessoMemorizzato, CHIAVE_LOGGED, CHIAVE_PASSWORD, chiave, type CampoUtente } from './impostazioni';
 
 /** Entries in the order they are written: name, surname, company, serial, password, privacy, title. */

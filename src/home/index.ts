@@ -8,7 +8,7 @@ import type { PageDef } from '../toolkit/pages';
 import * as Stringhe from '../core/stringhe';
 import { footerGriglia, footerStandard } from '../core/chrome';
 import { el, NBSP, replaceChildren } from '../toolkit/dom';
-import { checkConnection, mymessage } from '../service/comuni';
+import { checkConnection, mymessage } from '../service/avvisi';
 import { AggiornaDatiPannelloLogo, seguiDimensioniPannello } from './pannelloLogo';
 import { bannerCliente, impostaIntestazione } from './banner';
 import { identitaCompleta } from '../core/impostazioni';

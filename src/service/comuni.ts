@@ -7,6 +7,7 @@
  */
 import type { Platform } from '../platform/types';
 import { queryLatin1 } from './codifica';
+import { mymessage } from './avvisi';
 import { PARSE_ERROR, decodificaCorpo, leggiJsonp } from './jsonp';
 
 /**
@@ -197,15 +198,4 @@ export function GestoreErroriComune(app: App, failure: Fallimento): void {
   if (failure.kind === 'timeout') app.ConnessioneLimitata();
 }
 
-/** True when the device has a usable network now. */
-export function checkConnection(app: App): boolean {
-  if (!app.MyDeviceisready) return false;
-  const type = app.platform.network.connectionType();
-  return type !== null && type !== 'none' && type !== 'unknown';
-}
-
-/** The message box: it does not wait for the user, and takes away any open dialog page. */
-export function mymessage(app: App, titolo: string, testo: string): void {
-  void app.platform.dialogs.alert(testo, titolo, 'OK').then(() => app.pagine.closeDialog());
-  void app.pagine.closeDialog();
-}
+export { checkConnection, mymessage } from './avvisi';

@@ -11,6 +11,8 @@ import { preparaIcone } from '../toolkit/icons';
 import { App } from '../core/costanti';
 import type { Impostazioni } from '../core/impostazioniBuild';
 import { collegaEventi } from './eventi';
+import { RipristinaVoci } from '../core/impostazioni';
+import { bannerCliente, impostaIntestazione } from '../home/banner';
 import { SetglobalSpaceName } from '../service/anteprima';
 import { AggiornaIndexPage, creaPaginaPrincipale } from '../home/index';
 import { CORNICI, type IdPagina } from '../core/chrome';
@@ -51,7 +53,8 @@ async function condivisione(app: App): Promise<void> {
 /** Builds the app inside `root`: page container, loading indicator, toolkit. */
 export function creaApp(platform: Platform, impostazioni: Impostazioni, root: HTMLElement): App {
   const container = el('div', { class: 'tk-pages' });
-  root.replaceChildren(container);
+  // The home page the page came with stays in sight until the app's own is drawn.
+  root.replaceChildren(...root.querySelectorAll(':scope > [data-anteprima]'), container);
   const toolkit = new PageToolkit(container, platform.history);
   // Message boxes and popups share one queue: one message at a time.
   nuovaCodaMessaggi(() => toolkit.riprendiFuoco());
@@ -110,21 +113,70 @@ async function preparaCaratteri(): Promise<void> {
   }
 }
 
+interface Tenuto {
+  tocco: number;
+  fuoco: number;
+  fine(): void;
+}
+
+/**
+ * The home page index.html came with (signed out): gone when a sign-in is stored (it
+ * was kept out of sight, see src/shell/anteprimaTocchi.js). Otherwise its ids go to
+ * the app's own, and assistive technology reads only that one, while this one stays
+ * in sight over it until it is drawn.
+ */
+function prendiAnteprima(root: HTMLElement | null): HTMLElement | null {
+  const anteprima = root?.querySelector<HTMLElement>(':scope > [data-anteprima]');
+  if (!anteprima) return null;
+  if (document.documentElement.classList.contains('avvio-con-accesso')) {
+    anteprima.remove();
+    return null;
+  }
+  for (const n of anteprima.querySelectorAll('[id]')) n.removeAttribute('id');
+  anteprima.setAttribute('aria-hidden', 'true');
+  return anteprima;
+}
+
+/**
+ * The app's home page is drawn: the one index.html came with goes, and what the
+ * person did on it meanwhile is done on the app's: the focus moves to the same
+ * control (unless they have already moved it in the app's page), the last tap is made.
+ */
+function lasciaAnteprima(app: App, anteprima: HTMLElement): void {
+  const tenuto = (window as { __anteprima?: Tenuto }).__anteprima;
+  anteprima.remove();
+  tenuto?.fine();
+  delete (window as { __anteprima?: Tenuto }).__anteprima;
+  const home = app.home?.root;
+  if (!tenuto || !home) return;
+  // The copy leaves out what the page keeps out of sight at the start: its buttons are the shown ones.
+  const pulsanti = [...home.querySelectorAll<HTMLElement>('button')].filter((b) => !b.closest('[hidden]'));
+  const attivo = document.activeElement;
+  if (tenuto.fuoco >= 0 && (!attivo || attivo === document.body || attivo === app.home?.intestazione)) pulsanti[tenuto.fuoco]?.focus({ preventScroll: true });
+  if (tenuto.tocco >= 0) pulsanti[tenuto.tocco]?.click();
+}
+
 /** Creates and shows the home page, then binds the device events (device ready among them). */
 export async function avviaApp(app: App): Promise<void> {
   // Each step below in a task of its own, after the one that made the app, so
   // that none keeps the browser busy for long.
-  await preparaCaratteri();
+  // The web build's page looks its fonts up itself, while the stylesheet loads (src/shell/anteprimaTocchi.js).
+  if (import.meta.env.MODE === 'capacitor') await preparaCaratteri();
   preparaIcone();
   await cedi();
   // The home page's first layout (and the measures of its panel) in one frame, its
   // first paint in the next: both together would make one long frame.
   const pagine = app.pagine.container;
   pagine.classList.add('avvio-non-disegnata');
+  const anteprima = prendiAnteprima(pagine.parentElement);
   await app.pagine.changePage('pagePrincipale', { transition: 'none' });
+  // A stored customer is greeted from the first frame the home page is seen in, not
+  // one later at device ready (which restores the same entries, and the password).
+  if (RipristinaVoci(app) && app.MyUsrIsLog) impostaIntestazione(app, bannerCliente(app));
   await dopoUnFrame();
   pagine.classList.remove('avvio-non-disegnata');
-  document.getElementById('avvio-caratteri')?.remove();
+  if (anteprima) lasciaAnteprima(app, anteprima);
+  for (const id of ['avvio-caratteri', 'avvio-caratteri-stile']) document.getElementById(id)?.remove();
   // The device events (and with them the start of the refresh) in the next task:
   // the home page's first frame does not wait for them.
   await cedi();

@@ -34,8 +34,8 @@ describe('start-up', () => {
   it('online with a stored sign-in: the customer banner at once, the silent check and two home refreshes', async () => {
     const { platform, servizio } = await avviaAppDiProva({ store: ACCESSO, credentials: PASSWORD, servizio: { 'Credenziali.php': { items: [{ Accettato: 1 }] }, 'ZefiraDatiGenerali.php': { $hold: true } } });
     expect(banner()).toEqual(['Geom. Marco Bianchi', 'Seriale 12345']);
-    expect(servizio.richieste('Credenziali.php').map((p) => p.get('password'))).toEqual(['2468']);
-    // The refresh's code loads first (it is not in the home page's own).
+    // The re-check's and the refresh's code load first (they are not in the home page's own).
+    await vi.waitFor(() => expect(servizio.richieste('Credenziali.php').map((p) => p.get('password'))).toEqual(['2468']));
     await vi.waitFor(() => expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(2));
     await attendi();
     expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(2);
@@ -62,7 +62,7 @@ describe('start-up', () => {
     expect(banner()).toEqual(['Geom. Marco Bianchi', 'Seriale 12345']);
     expect(t.platform.http.requests).toHaveLength(0);
     await dopoIlDisegno(t.platform);
-    expect(t.servizio.richieste('Credenziali.php').map((p) => p.get('password'))).toEqual(['2468']);
+    await vi.waitFor(() => expect(t.servizio.richieste('Credenziali.php').map((p) => p.get('password'))).toEqual(['2468']));
     await vi.waitFor(() => expect(t.servizio.richieste('ZefiraDatiGenerali.php').length).toBeGreaterThan(0));
   });
 
@@ -75,8 +75,7 @@ describe('start-up', () => {
     expect(banner()).toEqual(['Geom. Marco Bianchi', 'Seriale 12345']);
     expect(t.servizio.richieste('Credenziali.php')).toHaveLength(0);
     t.platform.credentials.answerHung();
-    await attendi();
-    expect(t.servizio.richieste('Credenziali.php').map((p) => p.get('password'))).toEqual(['2468']);
+    await vi.waitFor(() => expect(t.servizio.richieste('Credenziali.php').map((p) => p.get('password'))).toEqual(['2468']));
   });
 
   it('offline with a stored sign-in: the customer banner with the sample pictures, no request, no message', async () => {

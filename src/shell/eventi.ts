@@ -7,9 +7,8 @@ import { LoadImpostazioni } from '../core/impostazioni';
 import { AggiornaDatiPagina, AggiornaIndexPage } from '../home/index';
 import { bannerCliente, impostaIntestazione } from '../home/banner';
 import { AggiornaDatiPannelloLogo } from '../home/pannelloLogo';
-import { checkConnection } from '../service/comuni';
+import { checkConnection } from '../service/avvisi';
 import { dopoIlDisegno } from '../toolkit/dom';
-import { CheckDatiLoginInterni_Silente } from '../account/verificaSilente';
 
 /** Platform code from the platform name: 1 for the iP/iO family, 2 for "Android", 3 for any other. */
 export function codicePiattaforma(nome: string): 1 | 2 | 3 {
@@ -62,7 +61,7 @@ export async function StartProfessionista(app: App): Promise<void> {
   // has drawn the customer: its frame does not wait or compete for them.
   dopoIlDisegno(app.platform.clock, () => {
     if (app.MyUserConnect && app.MyUsrIsLog) {
-      CheckDatiLoginInterni_Silente(app);
+      void import('../account/verificaSilente').then((m) => m.CheckDatiLoginInterni_Silente(app));
       AggiornaIndexPage(app);
     }
   });
