@@ -55,9 +55,9 @@ function serviceWorker(): Plugin {
 /**
  * The signed-out home page, as the app's own code builds it (tools/anteprima.ts),
  * written into the page: it shows as soon as the stylesheet is in, while the code
- * still downloads, and the app draws its own in its place. The small script ahead
- * of the stylesheet (src/shell/anteprimaTocchi.js) keeps a tap or a focus
- * meanwhile. Not in the shells' build: their files are on the phone.
+ * still downloads, and the app draws its own in its place. A small script
+ * (src/shell/anteprimaTocchi.js) shows it and keeps a tap or a focus meanwhile.
+ * Not in the shells' build: their files are on the phone.
  */
 function anteprimaHome(mode: string): Plugin {
   let script = '';
@@ -89,11 +89,11 @@ function anteprimaHome(mode: string): Plugin {
         if (!pagina.includes('id="pagePrincipale"')) throw new Error('home page preview not built');
         const conPagina = html
           .replace('<div id="app" class="app"></div>', `<div id="app" class="app"><div class="tk-pages avvio-anteprima" data-anteprima>${pagina}</div></div>`)
-          // Ahead of the stylesheet, which would hold a script after it back until it is in.
-          .replace(/<link rel="stylesheet"/, `<script src="./${script}"></script>$&`)
+          // Ahead of the stylesheet, so that it is asked for at once; it holds nothing up.
+          .replace(/<link rel="stylesheet"/, `<script async src="./${script}"></script>$&`)
           // The script looks the fonts up: the samples the start would lay out for that are not needed.
           .replace(/<style id="avvio-caratteri-stile">[\s\S]*?<\/style><div id="avvio-caratteri"[\s\S]*?<\/div>/, '');
-        if (!conPagina.includes('data-anteprima') || !conPagina.includes(`<script src="./${script}"></script><link rel="stylesheet"`)) throw new Error('index.html has no empty #app or no stylesheet for the home page preview');
+        if (!conPagina.includes('data-anteprima') || !conPagina.includes(`<script async src="./${script}"></script><link rel="stylesheet"`)) throw new Error('index.html has no empty #app or no stylesheet for the home page preview');
         return conPagina;
       },
     },

@@ -120,15 +120,15 @@ interface Tenuto {
 }
 
 /**
- * The home page index.html came with (signed out): gone when a sign-in is stored (it
- * was kept out of sight, see src/shell/anteprimaTocchi.js). Otherwise its ids go to
- * the app's own, and assistive technology reads only that one, while this one stays
- * in sight over it until it is drawn.
+ * The home page index.html came with (signed out): gone if it was never shown (a
+ * sign-in is stored, or its script has not run: src/shell/anteprimaTocchi.js).
+ * Otherwise its ids go to the app's own, and assistive technology reads only that
+ * one, while this one stays in sight over it until it is drawn.
  */
 function prendiAnteprima(root: HTMLElement | null): HTMLElement | null {
   const anteprima = root?.querySelector<HTMLElement>(':scope > [data-anteprima]');
   if (!anteprima) return null;
-  if (document.documentElement.classList.contains('avvio-con-accesso')) {
+  if (!document.documentElement.classList.contains('avvio-vista')) {
     anteprima.remove();
     return null;
   }
