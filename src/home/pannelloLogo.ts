@@ -117,9 +117,9 @@ export function seguiDimensioniPannello(app: App): void {
   };
   app.platform.window.onResize(adatta);
   if (typeof ResizeObserver !== 'function') return;
-  // Its first call comes after the first layout and before the first paint: the
-  // panel is refitted to the measured room without a visible jump.
-  // Until the pictures are in, the box keeps the room they will take: their build fits it.
+  // Its calls come after a layout and before the paint: the panel is refitted to the
+  // measured room without a visible jump. Until the pictures are in, the box keeps
+  // the room they will take, and their build fits it.
   const osserva = new ResizeObserver(() => {
     if (home.root.isConnected && costruitoDa.has(app)) adatta();
   });
@@ -203,8 +203,8 @@ const firma = (app: App) => JSON.stringify(immagini(app));
 
 /**
  * Builds the panel again only when the studio record holds other pictures than the
- * ones it shows; else leaves it as it is, rotation included (the room around it is
- * followed by itself).
+ * ones it shows; else leaves it as it is, rotation included (its refits to the room
+ * around it follow the sizes by themselves).
  */
 export function AggiornaDatiPannelloLogoSeCambiato(app: App): void {
   if (app.home?.pannello.querySelector('.logo-box') && costruitoDa.get(app) === firma(app)) {
@@ -224,7 +224,7 @@ export function AggiornaDatiPannelloLogo(app: App): void {
   misuraBox(app);
 
   const foto = immagini(app);
-  costruitoDa.set(app, JSON.stringify(foto));
+  costruitoDa.set(app, firma(app));
   replaceChildren(home.preload);
 
   const box = el('div', { class: 'logo-box', style: { width: `${app.WTileLogo}px`, height: `${app.HTileLogo}px` } });
