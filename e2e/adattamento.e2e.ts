@@ -149,3 +149,19 @@ test('a window that changes size without turning (a foldable, a dragged window) 
   await controllaHome(page, 3);
   await page.screenshot({ path: 'test-results/shots/ridimensionata.png' });
 });
+
+test('a window resized while another page is open: back home, the panel fits the room there is now', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await apri(page, '?device=Android');
+  await expect(page.locator('#image1logo')).toBeVisible();
+  const alta = (await page.locator('.logo-box').boundingBox())!;
+  await page.locator('#FooterIndexPage').getByRole('button', { name: 'Accedi' }).click();
+  await expect(page.locator('#Pagelogin')).toBeVisible();
+  await page.setViewportSize({ width: 420, height: 640 });
+  await page.locator('#Pagelogin').getByRole('button', { name: 'Indietro' }).click();
+  await expect(page.locator('#IntestazioneStudio')).toBeVisible();
+  await expect.poll(async () => (await page.locator('.logo-box').boundingBox())?.width ?? 0).toBeCloseTo(420 * 0.93, 0);
+  expect((await page.locator('.logo-box').boundingBox())!.height).toBeLessThan(alta.height - 150);
+  await controllaHome(page, 2);
+  await page.screenshot({ path: 'test-results/shots/ridimensionata-altrove.png' });
+});

@@ -28,8 +28,12 @@ document.body.append(root);
 const platform = createFakePlatform({ size: { width: 390, height: 844 } });
 const app = creaApp(platform, { serviceURL: 'https://servizio.invalid/', ...IMPOSTAZIONI_PREDEFINITE }, root);
 await app.pagine.changePage('pagePrincipale', { transition: 'none' });
-for (let i = 0; i < 50 && !root.querySelector('#pagePrincipale'); i++) await new Promise((r) => setTimeout(r, 0));
+// The page goes in a task after the change, its panel's pictures in one of their own.
+for (let i = 0; i < 100 && !root.querySelector('#pagePrincipale #image1logo'); i++) {
+  await new Promise((r) => setTimeout(r, 0));
+  await platform.clock.advanceAsync(0);
+}
 const pagina = root.querySelector('#pagePrincipale');
-if (!pagina) throw new Error('the home page was not built');
+if (!pagina?.querySelector('#image1logo')) throw new Error('the home page was not built, or its panel has no picture');
 process.stdout.write(pagina.outerHTML);
 process.exit(0);

@@ -17,11 +17,13 @@ export interface VistaHome {
   pannello: HTMLElement;
   preload: HTMLElement;
   footerBarra: HTMLElement;
-  footerGriglia: HTMLElement;
+  /** The platform-3 grid footer: built when platform 3 is known, else none. */
+  footerGriglia: HTMLElement | null;
   /**
-   * Set once the page has been laid out (its first resize observation): only
-   * then is what stands around the panel measured, so building the home page
-   * never forces a layout of its own before the first frame.
+   * Set once the page is in the document past the task that built it (its first
+   * resize observation, or the task that puts the pictures in): only then is what
+   * stands around the panel measured, so the task that builds the home page never
+   * forces a layout of its own.
    */
   disposta?: boolean;
 }

@@ -12,9 +12,14 @@ export function bannerCliente(app: App): Banner {
   return { riga1, riga2: `Seriale ${app.MyUserSeriale}` };
 }
 
-/** Puts a banner in the home header. */
+/**
+ * Puts a banner in the home header. The same banner again leaves the header as it
+ * is: the start sets it several times, and each rewrite would redo its layout.
+ */
 export function impostaIntestazione(app: App, banner: Banner): void {
   const h = app.home?.intestazione;
   if (!h) return;
+  const [r1, r2] = h.children;
+  if (h.childElementCount === 2 && r1.textContent === banner.riga1 && r2.textContent === banner.riga2) return;
   replaceChildren(h, el('span', { class: 'banner-riga' }, banner.riga1), el('span', { class: 'banner-riga' }, banner.riga2));
 }

@@ -9,7 +9,7 @@ import * as Stringhe from '../core/stringhe';
 import { footerGriglia, footerStandard } from '../core/chrome';
 import { el, NBSP, replaceChildren } from '../toolkit/dom';
 import { checkConnection, mymessage } from '../service/avvisi';
-import { AggiornaDatiPannelloLogo, seguiDimensioniPannello } from './pannelloLogo';
+import { adattaPannello, AggiornaDatiPannelloLogo, AggiornaDatiPannelloLogoSeCambiato, osservaIntorno, segnapostoPannello, seguiDimensioniPannello } from './pannelloLogo';
 import { bannerCliente, impostaIntestazione } from './banner';
 import { identitaCompleta } from '../core/impostazioni';
 import { icon, type IconName } from '../toolkit/icons';
@@ -77,10 +77,31 @@ export function settaLayoutPagina(app: App): void {
   }
 }
 
-/** Shows what the studio record holds: the banner and the logo panel. */
-export function AggiornaDatiPagina(app: App): void {
+/**
+ * Shows what the studio record holds: the banner and the logo panel. With
+ * `seCambiati`, a panel that already shows the record's pictures is kept as it is.
+ */
+export function AggiornaDatiPagina(app: App, seCambiati = false): void {
   impostaIntestazione(app, app.StudioCorrente.Nome);
-  AggiornaDatiPannelloLogo(app);
+  if (seCambiati) AggiornaDatiPannelloLogoSeCambiato(app);
+  else AggiornaDatiPannelloLogo(app);
+}
+
+/**
+ * The platform-3 grid footer in place of the home bar. Built only here, once the
+ * platform is known: no other platform shows it, so none builds it.
+ */
+export function mostraFooterGriglia(app: App): void {
+  const home = app.home;
+  if (!home) return;
+  const nuova = !home.footerGriglia;
+  home.footerGriglia ??= footerGriglia(app, ['accedi', 'gioca', 'info'], {}, {}, 'FooterIndexPageWphone');
+  if (nuova) home.preload.before(home.footerGriglia);
+  home.footerGriglia.hidden = false;
+  home.footerBarra.hidden = true;
+  if (nuova) osservaIntorno(app, home.footerGriglia);
+  // The room left to the panel is another now (this platform's own figure too).
+  adattaPannello(app);
 }
 
 type Aggiornamento = typeof import('./aggiornamento');
@@ -142,6 +163,23 @@ function costruisci(app: App): HTMLElement {
   );
 }
 
+/**
+ * The page's first showing in two short tasks instead of one long: the banner and
+ * the panel's box (the pictures' room kept) with the page; the pictures, fitted to
+ * the room measured around them, in the next task. That one comes after the page's
+ * first layout (its frame, unseen, is the browser's next work) and before its first
+ * paint, so the box is fitted once, outside that frame, without a visible jump.
+ */
+function primaMostra(app: App): void {
+  impostaIntestazione(app, app.StudioCorrente.Nome);
+  segnapostoPannello(app);
+  app.platform.clock.nextTask(() => {
+    const home = app.home;
+    if (home?.root.isConnected) home.disposta = true;
+    AggiornaDatiPagina(app, true);
+  });
+}
+
 export function creaPaginaPrincipale(app: App): PageDef {
   return {
     id: 'pagePrincipale',
@@ -151,12 +189,10 @@ export function creaPaginaPrincipale(app: App): PageDef {
       // The page's heading takes focus where a page's title would (after a message whose opener has gone).
       const intestazione = el('div', { id: 'IntestazioneStudio', class: 'banner tk-banner-text', role: 'heading', 'aria-level': '1', tabindex: '-1', 'data-fuoco-pagina': '' });
       const content = costruisci(app);
-      const griglia = footerGriglia(app, ['accedi', 'gioca', 'info'], {}, {}, 'FooterIndexPageWphone');
-      griglia.hidden = true;
       const preload = el('div', { id: 'imagepreload', hidden: true, 'aria-hidden': 'true' });
-      content.append(griglia, preload);
+      content.append(preload);
       const barra = footerStandard(app, 'pagePrincipale', {}, {}, 'FooterIndexPage')!;
-      app.home = { root: page.root, intestazione, pannello: content.querySelector<HTMLElement>('#Pannellologo')!, preload, footerBarra: barra, footerGriglia: griglia };
+      app.home = { root: page.root, intestazione, pannello: content.querySelector<HTMLElement>('#Pannellologo')!, preload, footerBarra: barra, footerGriglia: null };
       return { header: el('header', { class: 'tk-bar tk-bar-top home-header', role: 'banner' }, intestazione), content, footer: barra };
     },
     onCreate() {
@@ -169,8 +205,8 @@ export function creaPaginaPrincipale(app: App): PageDef {
       app.PaginaPrincipaleAttiva = true;
       if (app.StudioCorrente.id !== app.tempProfessionistaPrecedente) {
         app.tempProfessionistaPrecedente = app.StudioCorrente.id;
-        impostaIntestazione(app, app.StudioCorrente.Nome);
-        AggiornaDatiPagina(app);
+        if (app.home?.disposta) AggiornaDatiPagina(app);
+        else primaMostra(app);
       }
     },
     onHide() {

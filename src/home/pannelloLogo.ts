@@ -89,7 +89,25 @@ export function adattaPannello(app: App): void {
   });
 }
 
-/** Refits the panel whenever the window or what stands around the panel changes size. */
+/** The panel's empty box at the size its pictures will have: their room is kept until they come. */
+export function segnapostoPannello(app: App): void {
+  const home = app.home;
+  if (!home || home.pannello.firstChild) return;
+  misuraBox(app);
+  home.pannello.appendChild(el('div', { class: 'logo-box', style: { width: `${app.WTileLogo}px`, height: `${app.HTileLogo}px` } }));
+}
+
+/** What the panel was built from, by app: its pictures with their sizes. */
+const costruitoDa = new WeakMap<App, string>();
+
+/** The observer of what stands around the panel, by app: a footer added later is watched too. */
+const osservatori = new WeakMap<App, ResizeObserver>();
+
+/**
+ * Refits the panel whenever the window or what stands around the panel changes size.
+ * The observer does nothing while the home page is out of the document: its boxes
+ * then measure nothing, and they change size again when it is back.
+ */
 export function seguiDimensioniPannello(app: App): void {
   const home = app.home;
   if (!home) return;
@@ -99,15 +117,25 @@ export function seguiDimensioniPannello(app: App): void {
   };
   app.platform.window.onResize(adatta);
   if (typeof ResizeObserver !== 'function') return;
-  // Its first call comes after the first layout and before the first paint: the
-  // panel is refitted to the measured room without a visible jump.
-  const osserva = new ResizeObserver(adatta);
+  // Its calls come after a layout and before the paint: the panel is refitted to the
+  // measured room without a visible jump. Until the pictures are in, the box keeps
+  // the room they will take, and their build fits it.
+  const osserva = new ResizeObserver(() => {
+    if (home.root.isConnected && costruitoDa.has(app)) adatta();
+  });
+  osservatori.set(app, osserva);
   const contenuto = home.pannello.parentElement;
-  // The boxes whose height is measured, borders and padding included: a bar whose
-  // padding alone changes must refit the panel too.
   for (const n of [home.intestazione.closest('header') ?? home.intestazione, contenuto?.querySelector('.tile-grid'), home.footerBarra, home.footerGriglia]) {
-    if (n) osserva.observe(n, { box: 'border-box' });
+    if (n) osservaIntorno(app, n);
   }
+}
+
+/**
+ * Watches one more box whose height is measured, borders and padding included (a
+ * bar whose padding alone changes must refit the panel too).
+ */
+export function osservaIntorno(app: App, n: Element): void {
+  osservatori.get(app)?.observe(n, { box: 'border-box' });
 }
 
 /** Whether the pictures stand still: the person's choice, else the system's reduced-motion setting. */
@@ -171,6 +199,21 @@ function preparaFoto(app: App, n: number): void {
   delete img.dataset.src;
 }
 
+const firma = (app: App) => JSON.stringify(immagini(app));
+
+/**
+ * Builds the panel again only when the studio record holds other pictures than the
+ * ones it shows; else leaves it as it is, rotation included (its refits to the room
+ * around it follow the sizes by themselves).
+ */
+export function AggiornaDatiPannelloLogoSeCambiato(app: App): void {
+  if (app.home?.pannello.querySelector('.logo-box') && costruitoDa.get(app) === firma(app)) {
+    impostaIntestazione(app, app.StudioCorrente.Nome);
+    return;
+  }
+  AggiornaDatiPannelloLogo(app);
+}
+
 export function AggiornaDatiPannelloLogo(app: App): void {
   const { clock } = app.platform;
   clock.clearTimeout(app.timeout);
@@ -181,6 +224,7 @@ export function AggiornaDatiPannelloLogo(app: App): void {
   misuraBox(app);
 
   const foto = immagini(app);
+  costruitoDa.set(app, firma(app));
   replaceChildren(home.preload);
 
   const box = el('div', { class: 'logo-box', style: { width: `${app.WTileLogo}px`, height: `${app.HTileLogo}px` } });

@@ -92,12 +92,33 @@ describe('start-up', () => {
     expect(platform.http.requests).toHaveLength(0);
   });
 
-  it('platform 3 shows the grid footer instead of the bar', async () => {
-    await avviaAppDiProva({ device: 'Windows Phone' });
+  it('platform 3 shows the grid footer instead of the bar, and the panel takes the room this platform leaves it', async () => {
+    const { app, platform } = await avviaAppDiProva({ device: 'Windows Phone', pronto: false });
+    // The home page is drawn, its panel made, before the platform is known.
+    platform.clock.advance(0);
+    platform.lifecycle.emit('deviceready');
+    await attendi();
     expect((document.getElementById('FooterIndexPage') as HTMLElement).hidden).toBe(true);
     const griglia = document.getElementById('FooterIndexPageWphone') as HTMLElement;
     expect(griglia.hidden).toBe(false);
     expect([...griglia.querySelectorAll('.tk-btn-label')].map((n) => n.textContent)).toEqual(['Accedi', 'Gioca', 'Noi per Te']);
+    // 700 high, less the platform-3 reserve (260).
+    expect(app.home!.pannello.querySelector<HTMLElement>('.logo-box')!.style.height).toBe('440px');
+  });
+
+  it('device ready while signed out keeps the panel the home page drew, its rotation going on', async () => {
+    const { platform } = await avviaAppDiProva({ pronto: false });
+    platform.clock.advance(0);
+    const primo = document.getElementById('image1logo');
+    expect(primo).not.toBeNull();
+    platform.clock.advance(5000);
+    platform.lifecycle.emit('deviceready');
+    await attendi();
+    await dopoIlDisegno(platform);
+    expect(document.getElementById('image1logo')).toBe(primo);
+    // The second picture's turn comes 14 s after the home page, not after device ready.
+    platform.clock.advance(9000);
+    expect(document.getElementById('image2logo')!.closest<HTMLElement>('.logo-blocco')!.hidden).toBe(false);
   });
 
   it('the home bar carries its own captions', async () => {
@@ -105,6 +126,8 @@ describe('start-up', () => {
     const barra = document.getElementById('FooterIndexPage') as HTMLElement;
     expect(barra.hidden).toBe(false);
     expect([...barra.querySelectorAll('.tk-btn-label')].map((n) => n.textContent)).toEqual(['Accedi', 'Gioca!', 'Noi per TE']);
+    // Only platform 3 has the grid footer: no other builds it.
+    expect(document.getElementById('FooterIndexPageWphone')).toBeNull();
     expect([...document.querySelectorAll('.tile-label')].map((n) => n.textContent)).toEqual(['Richiesta Assistenza\u00a0', 'Videocorsi\u00a0', 'Lo sapevi che...\u00a0', 'Aggiornamenti prodotti\u00a0']);
   });
 });

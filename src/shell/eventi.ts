@@ -4,7 +4,7 @@
  */
 import type { App } from '../core/costanti';
 import { LoadImpostazioni } from '../core/impostazioni';
-import { AggiornaDatiPagina, AggiornaIndexPage } from '../home/index';
+import { AggiornaDatiPagina, AggiornaIndexPage, mostraFooterGriglia } from '../home/index';
 import { bannerCliente, impostaIntestazione } from '../home/banner';
 import { AggiornaDatiPannelloLogo } from '../home/pannelloLogo';
 import { checkConnection } from '../service/avvisi';
@@ -39,9 +39,8 @@ export async function appReady(app: App): Promise<void> {
   app.MyUserConnect = checkConnection(app);
   app.PiattaformaInUso = codicePiattaforma(app.platform.device.platformName());
   if (app.PiattaformaInUso === 3 && app.home) {
-    app.home.footerGriglia.hidden = false;
-    app.home.footerBarra.hidden = true;
     document.body.classList.add('wp-footer');
+    mostraFooterGriglia(app);
   }
   document.body.dataset.piattaforma = String(app.PiattaformaInUso);
   await StartProfessionista(app);
@@ -55,7 +54,8 @@ export async function StartProfessionista(app: App): Promise<void> {
     app.StudioCorrente.Nome = bannerCliente(app);
     impostaIntestazione(app, app.StudioCorrente.Nome);
   } else {
-    AggiornaDatiPagina(app);
+    // Signed out, the home page's first showing has drawn this record already.
+    AggiornaDatiPagina(app, true);
   }
   // The re-check and the refresh (their code, their requests) once the home page
   // has drawn the customer: its frame does not wait or compete for them.
