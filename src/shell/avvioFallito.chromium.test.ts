@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import axe from 'axe-core';
 import '../styles/base.css';
-import '../styles/avvio.css';
+import '../styles/avvioFallito.css';
 import { mostraAvvioFallito } from './avvioFallito';
 
 describe('the failed native start, on screen', () => {

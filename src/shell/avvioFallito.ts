@@ -1,3 +1,4 @@
+import '../styles/avvioFallito.css';
 import * as StringheAvvioNativo from '../core/stringheAvvioNativo';
 
 /**
