@@ -131,7 +131,7 @@ test.describe('the home page before its code', () => {
 
   test('the fonts looked up ahead are the ones the home page uses', async ({ page }) => {
     const html = await (await fetch(URL_APP())).text();
-    const avvio = /<script src="\.\/([^"]+)"><\/script>/.exec(html)![1];
+    const avvio = /<script async src="\.\/([^"]+)"><\/script>/.exec(html)![1];
     const script = await (await fetch(new URL(avvio, URL_APP()))).text();
     const cercati = new Set(script.match(/\b\d00 [\d.]+px\b/g));
     expect(cercati.size).toBeGreaterThan(0);
