@@ -60,3 +60,56 @@ describe('a production build', () => {
     await expect(compila({ ZEFIRA_SERVICE_URL: 'http://servizi.pelvara.example/zefira/' }, mode)).rejects.toThrow(/must be https/);
   }, 60_000);
 });
+
+/** The chunks of a production build: each one's modules (paths under src) and the files it imports statically. */
+async function chunkDellaBuild(): Promise<{ file: string; entry: boolean; moduli: string[]; importa: string[] }[]> {
+  const outDir = await mkdtemp(join(tmpdir(), 'zefira-build-'));
+  cartelle.push(outDir);
+  const chunk: { file: string; entry: boolean; moduli: string[]; importa: string[] }[] = [];
+  const src = join(process.cwd(), 'src') + '/';
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'prova-chunk',
+        apply: 'build',
+        generateBundle(_o, bundle) {
+          for (const c of Object.values(bundle)) {
+            if (c.type !== 'chunk') continue;
+            const moduli = Object.keys(c.modules).filter((m) => m.startsWith(src)).map((m) => m.slice(src.length));
+            chunk.push({ file: c.fileName, entry: c.isEntry, moduli, importa: c.imports });
+          }
+        },
+      },
+    ],
+  });
+  return chunk;
+}
+
+describe('the lazily loaded code of a production build', () => {
+  it('comes in one file per area, none of which the home page imports before it is usable', async () => {
+    const chunk = await chunkDellaBuild();
+    const casa = chunk.filter((c) => c.entry);
+    expect(casa).toHaveLength(1);
+    // The home page's chunk holds its own code: it waits for no other file.
+    expect(casa[0].importa).toEqual([]);
+    expect(casa[0].moduli).toContain('home/index.ts');
+    const fileDi = (modulo: string) => chunk.find((c) => c.moduli.includes(modulo))?.file;
+    const aree = [
+      ['account/login.ts', 'account/NormaPrivacy.ts'],
+      ['learning/VideoCorsi.ts', 'learning/LoSapeviChe.ts', 'learning/comune.ts'],
+      ['products/AggiornamentiProdotti.ts', 'products/ProgrammiNonPosseduti.ts', 'products/ricontatto.ts'],
+      ['assistance/RichiestaAssistenza.ts', 'assistance/condivisione.ts', 'assistance/allegato.ts', 'info/splashscreen.ts'],
+      ['platform/web/credentials.ts', 'platform/web/dialogs.ts', 'platform/web/supportoFile.ts'],
+    ];
+    const fileAree = aree.map((moduli) => {
+      const file = new Set(moduli.map(fileDi));
+      expect([...file], moduli.join(', ')).toHaveLength(1);
+      return [...file][0];
+    });
+    // Five areas, five files, none of them the home page's.
+    expect(new Set([...fileAree, casa[0].file]).size).toBe(aree.length + 1);
+  }, 60_000);
+});

@@ -46,15 +46,15 @@ export function createWebPlatform(): Platform {
   // Created first, so its size is forgotten before the lifecycle reports a turn of the screen.
   const finestra = createWebWindow();
   const history = createWebHistory();
-  const file = createLazyFileSupport(() => import('./web/supportoFile').then((m) => m.createWebFileSupport()));
+  const file = createLazyFileSupport(() => import('./web/codicePigro').then((m) => m.createWebFileSupport()));
   return {
     store: createWebStore(),
-    credentials: createLazyCredentials(() => import('./web/credentials').then((m) => m.createWebCredentials())),
+    credentials: createLazyCredentials(() => import('./web/codicePigro').then((m) => m.createWebCredentials())),
     network: createWebNetwork(),
     device: createWebDevice(),
     lifecycle: createWebLifecycle(history),
     history,
-    dialogs: createLazyDialogs(() => import('./web/dialogs').then((m) => m.createWebDialogs())),
+    dialogs: createLazyDialogs(() => import('./web/codicePigro').then((m) => m.createWebDialogs())),
     browser: createWebBrowser(),
     window: finestra,
     random: createWebRandom(),

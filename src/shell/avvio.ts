@@ -26,19 +26,19 @@ const conStili = <T>(pagina: Promise<T>): Promise<T> => Promise.all([import('../
 function pagine(app: App): Partial<Record<IdPagina, PageSource>> {
   return {
     pagePrincipale: creaPaginaPrincipale(app),
-    Pagelogin: () => conStili(import('../account/login').then((m) => m.creaPaginaLogin(app))),
-    idPageNormaPrivacy: () => conStili(import('../account/NormaPrivacy').then((m) => m.creaPaginaNormaPrivacy(app))),
-    PageVideoCorsi: () => conStili(import('../learning/VideoCorsi').then((m) => m.creaPaginaVideoCorsi(app))),
-    PageVideoCorsiProgrammi: () => conStili(import('../learning/VideoCorsi').then((m) => m.creaPaginaVideoCorsiProgrammi(app))),
-    PageVideoCorsiModuli: () => conStili(import('../learning/VideoCorsi').then((m) => m.creaPaginaVideoCorsiModuli(app))),
-    PageLoSapeviChe: () => conStili(import('../learning/LoSapeviChe').then((m) => m.creaPaginaLoSapeviChe(app))),
-    PageLoSapeviCheProgramma: () => conStili(import('../learning/LoSapeviChe').then((m) => m.creaPaginaLoSapeviCheProgramma(app))),
-    PageLoSapeviCheModulo: () => conStili(import('../learning/LoSapeviChe').then((m) => m.creaPaginaLoSapeviCheModulo(app))),
-    Pageinfo: () => conStili(import('../info/splashscreen').then((m) => m.creaPaginaInfo(app))),
-    PageRichiestaAssistenza: () => conStili(import('../assistance/RichiestaAssistenza').then((m) => m.creaPaginaRichiestaAssistenza(app))),
+    Pagelogin: () => conStili(import('./aree/accesso').then((m) => m.creaPaginaLogin(app))),
+    idPageNormaPrivacy: () => conStili(import('./aree/accesso').then((m) => m.creaPaginaNormaPrivacy(app))),
+    PageVideoCorsi: () => conStili(import('./aree/formazione').then((m) => m.creaPaginaVideoCorsi(app))),
+    PageVideoCorsiProgrammi: () => conStili(import('./aree/formazione').then((m) => m.creaPaginaVideoCorsiProgrammi(app))),
+    PageVideoCorsiModuli: () => conStili(import('./aree/formazione').then((m) => m.creaPaginaVideoCorsiModuli(app))),
+    PageLoSapeviChe: () => conStili(import('./aree/formazione').then((m) => m.creaPaginaLoSapeviChe(app))),
+    PageLoSapeviCheProgramma: () => conStili(import('./aree/formazione').then((m) => m.creaPaginaLoSapeviCheProgramma(app))),
+    PageLoSapeviCheModulo: () => conStili(import('./aree/formazione').then((m) => m.creaPaginaLoSapeviCheModulo(app))),
+    Pageinfo: () => conStili(import('./aree/assistenza').then((m) => m.creaPaginaInfo(app))),
+    PageRichiestaAssistenza: () => conStili(import('./aree/assistenza').then((m) => m.creaPaginaRichiestaAssistenza(app))),
     paginaGioco: () => conStili(import('../game/gioco').then((m) => m.creaPaginaGioco(app))),
-    PageAggiornamentiProdotti: () => conStili(import('../products/AggiornamentiProdotti').then((m) => m.creaPaginaAggiornamenti(app))),
-    PageProgrammiDaPossedere: () => conStili(import('../products/ProgrammiNonPosseduti').then((m) => m.creaPaginaDaPossedere(app))),
+    PageAggiornamentiProdotti: () => conStili(import('./aree/prodotti').then((m) => m.creaPaginaAggiornamenti(app))),
+    PageProgrammiDaPossedere: () => conStili(import('./aree/prodotti').then((m) => m.creaPaginaDaPossedere(app))),
   };
 }
 
@@ -47,7 +47,7 @@ async function condivisione(app: App): Promise<void> {
   // A newer share replaces one still waiting for a sign-in.
   const nuovo = await app.platform.shared?.take().catch((e: unknown) => app.log(`shared file not read: ${String(e)}`));
   if (nuovo) app.condivisoInAttesa = nuovo;
-  if (app.condivisoInAttesa !== null) (await import('../assistance/condivisione')).ProseguiCondivisione(app);
+  if (app.condivisoInAttesa !== null) (await import('./aree/assistenza')).ProseguiCondivisione(app);
 }
 
 /** Builds the app inside `root`: page container, loading indicator, toolkit. */

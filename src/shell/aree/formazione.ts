@@ -1,0 +1,3 @@
+// Courses and tips, which share their list code: one file for both.
+export { creaPaginaVideoCorsi, creaPaginaVideoCorsiModuli, creaPaginaVideoCorsiProgrammi } from '../../learning/VideoCorsi';
+export { creaPaginaLoSapeviChe, creaPaginaLoSapeviCheModulo, creaPaginaLoSapeviCheProgramma } from '../../learning/LoSapeviChe';
