@@ -198,13 +198,15 @@ export async function accedi(page: Page): Promise<void> {
 
 const LISTA = '#IdlistaProgrammiPosseduti';
 /**
- * User-timing marks the probe leaves in the trace: the click; each frame it looks
- * for the first row in (a frame callback, so inside that frame's task); the first
- * row found rendered just after such a frame.
+ * User-timing marks the probe leaves in the trace: the click; each change to the
+ * list until the page is found shown; the page found shown with its first
+ * screenful of rows, just after a frame.
  */
 const SEGNO_TOCCO = 'banco-lista-tocco';
-const SEGNO_FRAME = 'banco-lista-frame';
+const SEGNO_RIGHE = 'banco-lista-righe';
 const SEGNO_MOSTRATA = 'banco-lista-mostrata';
+/** The renderer's frame task: style, layout and paint of one frame (and its frame callbacks). */
+const TASK_FRAME = 'ScheduledActionSendBeginMainFrame';
 /** Only what these measures read: top-level tasks, user-timing marks, thread names. */
 const CATEGORIE_TRACCIA = ['toplevel', 'blink.user_timing', '__metadata'];
 
@@ -215,7 +217,7 @@ export interface EventoTraccia {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; src_func?: string };
 }
 
 export interface FinoAlFrame {
@@ -229,35 +231,34 @@ export interface FinoAlFrame {
 
 /**
  * From a trace: the renderer main thread's work between the click and the end of
- * the painted frame. The work is the union of that thread's top-level tasks (a
- * nested one is not counted twice) from the click to the end of the frame task
- * holding the last frame mark before the "shown" mark: the frame in which the
- * first row was found rendered. The touch's own handling, in the click's task
- * before the click, is kept apart: it is the same whatever the tap opens.
+ * the painted frame, the first frame task to end after the last change to the list
+ * before the page was found shown (a change made in a frame callback is drawn by
+ * that same frame). The work is the union of that thread's top-level tasks (a
+ * nested one is not counted twice) in that window. The touch's own handling, in
+ * the click's task before the click, is kept apart: it is the same whatever the
+ * tap opens.
  */
 export function finoAlFrame(eventi: readonly EventoTraccia[]): FinoAlFrame {
   const marche = (nome: string) => eventi.filter((x) => x.name === nome && x.ph !== 'X' && x.ph !== 'M').sort((a, b) => a.ts - b.ts);
   const [tocco] = marche(SEGNO_TOCCO);
   const [mostrata] = marche(SEGNO_MOSTRATA);
   if (!tocco || !mostrata) throw new Error('the click or the shown mark is not in the trace');
-  const frame = marche(SEGNO_FRAME).filter((m) => m.ts >= tocco.ts && m.ts <= mostrata.ts).pop();
-  if (!frame) throw new Error('no frame mark between the click and the shown mark');
+  const cambio = marche(SEGNO_RIGHE).filter((m) => m.ts >= tocco.ts && m.ts <= mostrata.ts).pop();
+  if (!cambio) throw new Error('no mark of a change to the list between the click and the shown mark');
   const principale = eventi.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === tocco.pid && e.args?.name === 'CrRendererMain');
   const tid = principale?.tid ?? tocco.tid;
-  const compiti = eventi
-    .filter((e) => e.ph === 'X' && e.pid === tocco.pid && e.tid === tid && e.dur !== undefined)
-    .map((e) => [e.ts, e.ts + e.dur!] as const)
-    .sort((x, y) => x[0] - y[0]);
-  // The outermost task holding a mark (the first found: they are in order of start).
-  const attorno = (t: number) => compiti.find(([s, f]) => s <= t && t <= f);
+  const compiti = eventi.filter((e) => e.ph === 'X' && e.pid === tocco.pid && e.tid === tid && e.dur !== undefined).sort((x, y) => x.ts - y.ts);
+  const frame = compiti.find((e) => e.args?.src_func === TASK_FRAME && e.ts + e.dur! >= cambio.ts && e.ts <= mostrata.ts);
+  if (!frame) throw new Error('no frame task between the last change to the list and the shown mark');
   const t0 = tocco.ts;
-  const t1 = attorno(frame.ts)?.[1] ?? frame.ts;
-  const primaMs = (t0 - (attorno(t0)?.[0] ?? t0)) / 1000;
+  const t1 = frame.ts + frame.dur!;
+  // The outermost task holding the click (the first found: they are in order of start).
+  const primaMs = (t0 - (compiti.find((e) => e.ts <= t0 && t0 <= e.ts + e.dur!)?.ts ?? t0)) / 1000;
   let somma = 0;
   let coperto = t0;
-  for (const [s, f] of compiti) {
-    const dal = Math.max(s, coperto);
-    const al = Math.min(f, t1);
+  for (const e of compiti) {
+    const dal = Math.max(e.ts, coperto);
+    const al = Math.min(e.ts + e.dur!, t1);
     if (al > dal) {
       somma += al - dal;
       coperto = al;
@@ -275,7 +276,7 @@ const VOCI = 'li:not([role]), [role="listitem"]';
  * time the list holds all 2,000 items, and the long tasks of the whole fill.
  */
 async function armaSonda(page: Page): Promise<void> {
-  await page.evaluate(([tutti, VOCI, SEGNO_TOCCO, SEGNO_FRAME, SEGNO_MOSTRATA]) => {
+  await page.evaluate(([tutti, VOCI, SEGNO_TOCCO, SEGNO_RIGHE, SEGNO_MOSTRATA]) => {
     const w = window as unknown as { __lista: Promise<Sonda> };
     w.__lista = new Promise((resolve) => {
       let click = NaN;
@@ -309,27 +310,28 @@ async function armaSonda(page: Page): Promise<void> {
         const l = document.getElementById('IdlistaProgrammiPosseduti');
         if (!l?.isConnected) return;
         const n = voci(l).length;
-        // The legend and a first row: from the next frame on, look for the page shown.
-        if (Number.isNaN(mostrata) && n >= 2) {
+        if (n < 2) return;
+        // Until the page is found shown, every change to the list is marked: the frame that shows the page
+        // is the first to end after the last of them.
+        if (!(mostrata > 0)) performance.mark(SEGNO_RIGHE);
+        // From the legend and a first row on, look for the page shown just after each frame, in a task ahead
+        // of the page's timers (a timer would wait behind every other task of the page).
+        if (Number.isNaN(mostrata)) {
           mostrata = 0;
-          // Each frame from here on is marked (its callback runs inside the frame's task); just after it, in a
-          // task ahead of the page's timers, the first row is looked for: found rendered, that frame showed it.
-          // A timer would wait behind every other task of the page and put the end of the window late.
           const subito = (fn: () => void) => {
             const s = (globalThis as { scheduler?: { postTask?(f: () => void, o: { priority: string }): Promise<unknown> } }).scheduler;
             if (s?.postTask) void s.postTask(fn, { priority: 'user-blocking' });
             else setTimeout(fn, 0);
           };
           const dopoIlFrame = () =>
-            requestAnimationFrame(() => {
-              performance.mark(SEGNO_FRAME);
+            requestAnimationFrame(() =>
               subito(() => {
                 if (dipinta(l)) {
                   mostrata = performance.now();
                   performance.mark(SEGNO_MOSTRATA);
                 } else if (l.isConnected) dopoIlFrame();
-              });
-            });
+              }),
+            );
           dopoIlFrame();
         }
         if (n < tutti) return;
@@ -349,7 +351,7 @@ async function armaSonda(page: Page): Promise<void> {
       });
       mo.observe(document.body, { childList: true, subtree: true });
     });
-  }, [QUANTI + 1, VOCI, SEGNO_TOCCO, SEGNO_FRAME, SEGNO_MOSTRATA] as const);
+  }, [QUANTI + 1, VOCI, SEGNO_TOCCO, SEGNO_RIGHE, SEGNO_MOSTRATA] as const);
 }
 
 interface Sonda {
