@@ -25,9 +25,25 @@ describe('fillList', () => {
     const items = Array.from({ length: RIGHE_SUBITO + 4 * RIGHE_PER_BLOCCO + 5 }, (_, i) => i);
     fillList(list, items, riga, q.later, tempo());
     expect(voci(list)).toHaveLength(1 + RIGHE_SUBITO);
+    // In the first frame the rows to come are one space as tall as they are, unheard by assistive technology.
+    const attesa = list.lastElementChild as HTMLElement;
+    expect([attesa.className, attesa.getAttribute('aria-hidden'), attesa.style.getPropertyValue('--righe'), attesa.childElementCount]).toEqual(['tk-list-attesa', 'true', String(items.length - RIGHE_SUBITO), 0]);
     expect(q.size()).toBe(0);
     await frame();
     q.next();
+    // The first step puts the empty blocks, each sized for its rows, in its place; rows go in after a frame.
+    expect(attesa.isConnected).toBe(false);
+    expect([...list.children].slice(1).map((b) => [b.childElementCount, (b as HTMLElement).style.getPropertyValue('--righe')])).toEqual([
+      [RIGHE_SUBITO, ''],
+      ...Array(4).fill([0, String(RIGHE_PER_BLOCCO)]),
+      [0, '5'],
+    ]);
+    expect(list.querySelector('.tk-list-piena')).toBeNull();
+    expect(q.size()).toBe(0);
+    await frame();
+    q.next();
+    // A block part-filled is not marked full.
+    expect([...list.querySelectorAll('.tk-list-piena')].every((b) => b.childElementCount === Number((b as HTMLElement).style.getPropertyValue('--righe')))).toBe(true);
     const dopoUnPasso = voci(list).length - 1 - RIGHE_SUBITO;
     expect(dopoUnPasso).toBeGreaterThan(0);
     expect(dopoUnPasso).toBeLessThan(items.length - RIGHE_SUBITO);
@@ -39,7 +55,9 @@ describe('fillList', () => {
     const blocchi = [...list.children].slice(1);
     expect(blocchi.map((b) => b.children.length)).toEqual([RIGHE_SUBITO, ...Array(4).fill(RIGHE_PER_BLOCCO), 5]);
     expect(blocchi.map((b) => (b as HTMLElement).style.getPropertyValue('--righe'))).toEqual(['', ...Array(4).fill(String(RIGHE_PER_BLOCCO)), '5']);
-    expect(blocchi.every((b) => b.className === 'tk-list-blocco' && !b.hasAttribute('role'))).toBe(true);
+    // Every block after the first is marked full once its last row is in (it may then keep its drawn size).
+    expect(blocchi.map((b) => b.className)).toEqual(['tk-list-blocco', ...Array(5).fill('tk-list-blocco tk-list-piena')]);
+    expect(blocchi.some((b) => b.hasAttribute('role'))).toBe(false);
   });
 
   it('ends a step once it has run its time, never before a first batch of rows', async () => {
@@ -49,6 +67,8 @@ describe('fillList', () => {
     let t = 0;
     // Each row takes TEMPO_PER_PASSO: every step still puts some rows in, and not many more.
     fillList(list, Array.from({ length: 200 }, (_, i) => i), (i) => ((t += TEMPO_PER_PASSO), riga(i)), q.later, () => t);
+    await frame();
+    q.next();
     await frame();
     const prima = voci(list).length;
     q.next();
