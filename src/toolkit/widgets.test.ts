@@ -38,12 +38,9 @@ describe('fillList', () => {
       ...Array(4).fill([0, String(RIGHE_PER_BLOCCO)]),
       [0, '5'],
     ]);
-    expect(list.querySelector('.tk-list-piena')).toBeNull();
     expect(q.size()).toBe(0);
     await frame();
     q.next();
-    // A block part-filled is not marked full.
-    expect([...list.querySelectorAll('.tk-list-piena')].every((b) => b.childElementCount === Number((b as HTMLElement).style.getPropertyValue('--righe')))).toBe(true);
     const dopoUnPasso = voci(list).length - 1 - RIGHE_SUBITO;
     expect(dopoUnPasso).toBeGreaterThan(0);
     expect(dopoUnPasso).toBeLessThan(items.length - RIGHE_SUBITO);
@@ -55,9 +52,7 @@ describe('fillList', () => {
     const blocchi = [...list.children].slice(1);
     expect(blocchi.map((b) => b.children.length)).toEqual([RIGHE_SUBITO, ...Array(4).fill(RIGHE_PER_BLOCCO), 5]);
     expect(blocchi.map((b) => (b as HTMLElement).style.getPropertyValue('--righe'))).toEqual(['', ...Array(4).fill(String(RIGHE_PER_BLOCCO)), '5']);
-    // Every block after the first is marked full once its last row is in (it may then keep its drawn size).
-    expect(blocchi.map((b) => b.className)).toEqual(['tk-list-blocco', ...Array(5).fill('tk-list-blocco tk-list-piena')]);
-    expect(blocchi.some((b) => b.hasAttribute('role'))).toBe(false);
+    expect(blocchi.every((b) => b.className === 'tk-list-blocco' && !b.hasAttribute('role'))).toBe(true);
   });
 
   it('ends a step once it has run its time, never before a first batch of rows', async () => {

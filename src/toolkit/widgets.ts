@@ -158,11 +158,7 @@ export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: 
     for (; i < fino; i++) {
       const riga = row(items[i]);
       if (riga instanceof Element) segnaPosto(riga, prima.length + i + 1, quante);
-      const dopo = i + 1 - RIGHE_SUBITO;
-      const blocco = blocchi[dopo <= 0 ? 0 : 1 + Math.floor((dopo - 1) / RIGHE_PER_BLOCCO)];
-      blocco.appendChild(riga);
-      // Full: from now on the block keeps the size it was last drawn at while out of sight.
-      if (dopo > 0 && (dopo % RIGHE_PER_BLOCCO === 0 || i + 1 === items.length)) blocco.classList.add('tk-list-piena');
+      blocchi[i < RIGHE_SUBITO ? 0 : 1 + Math.floor((i - RIGHE_SUBITO) / RIGHE_PER_BLOCCO)].appendChild(riga);
     }
   };
   metti(Math.min(items.length, RIGHE_SUBITO));
