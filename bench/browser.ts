@@ -135,8 +135,6 @@ export async function misuraAvvio(browser: Browser, url: string, volte = 3): Pro
 // ---------------------------------------------------------------- 2,000-item list
 
 export const QUANTI = 2000;
-/** Rows a list shows at once (the rest follow in steps): RIGHE_SUBITO of the toolkit. */
-const PRIME_RIGHE = 14;
 
 /** 2,000 owned programs, a third in each update state. */
 export function programmiFinti(n = QUANTI): string {
@@ -156,12 +154,21 @@ export function programmiFinti(n = QUANTI): string {
 }
 
 export interface Lista {
-  /** CDP Performance.getMetrics TaskDuration delta: main-thread task time, ms. */
+  /**
+   * Main-thread work from the tap to the painted page (from a trace): the renderer
+   * main thread's top-level tasks, from the start of the one that runs the click to
+   * the end of the first frame showing the page with its first row. Idle time
+   * waiting for frames is not in it.
+   */
+  lavoroMs: number;
+  /** Work of the click's task before the click (the touch's own handling): not in the figure above. */
+  primaMs: number;
+  /** CDP Performance.getMetrics TaskDuration delta of the whole fill: main-thread task time, ms. */
   taskMs: number;
   scriptMs: number;
   layoutMs: number;
   styleMs: number;
-  /** Wall time in the page from the click to just after the first frame that shows the page with its first rows. */
+  /** Wall time (from the same trace) from the click to the end of that frame's task. */
   mostrataMs: number;
   /** Wall time from the click to just after the frame with all the rows. */
   spanMs: number;
@@ -190,6 +197,76 @@ export async function accedi(page: Page): Promise<void> {
 }
 
 const LISTA = '#IdlistaProgrammiPosseduti';
+/**
+ * User-timing marks the probe leaves in the trace: the click; each change to the
+ * list until the page is found shown; the page found shown with its first
+ * screenful of rows, just after a frame.
+ */
+const SEGNO_TOCCO = 'banco-lista-tocco';
+const SEGNO_RIGHE = 'banco-lista-righe';
+const SEGNO_MOSTRATA = 'banco-lista-mostrata';
+/** The renderer's frame task: style, layout and paint of one frame (and its frame callbacks). */
+const TASK_FRAME = 'ScheduledActionSendBeginMainFrame';
+/** Only what these measures read: top-level tasks, user-timing marks, thread names. */
+const CATEGORIE_TRACCIA = ['toplevel', 'blink.user_timing', '__metadata'];
+
+export interface EventoTraccia {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; src_func?: string };
+}
+
+export interface FinoAlFrame {
+  /** Main-thread work: top-level task time of the renderer main thread, ms. */
+  lavoroMs: number;
+  /** The part of the click's task before the click (the touch ending, the tap's hit test), ms. */
+  primaMs: number;
+  /** Wall time from the click to the end of the painted frame's task, ms. */
+  muroMs: number;
+}
+
+/**
+ * From a trace: the renderer main thread's work between the click and the end of
+ * the painted frame, the first frame task to end after the last change to the list
+ * before the page was found shown (a change made in a frame callback is drawn by
+ * that same frame). The work is the union of that thread's top-level tasks (a
+ * nested one is not counted twice) in that window. The touch's own handling, in
+ * the click's task before the click, is kept apart: it is the same whatever the
+ * tap opens.
+ */
+export function finoAlFrame(eventi: readonly EventoTraccia[]): FinoAlFrame {
+  const marche = (nome: string) => eventi.filter((x) => x.name === nome && x.ph !== 'X' && x.ph !== 'M').sort((a, b) => a.ts - b.ts);
+  const [tocco] = marche(SEGNO_TOCCO);
+  const [mostrata] = marche(SEGNO_MOSTRATA);
+  if (!tocco || !mostrata) throw new Error('the click or the shown mark is not in the trace');
+  const cambio = marche(SEGNO_RIGHE).filter((m) => m.ts >= tocco.ts && m.ts <= mostrata.ts).pop();
+  if (!cambio) throw new Error('no mark of a change to the list between the click and the shown mark');
+  const principale = eventi.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === tocco.pid && e.args?.name === 'CrRendererMain');
+  const tid = principale?.tid ?? tocco.tid;
+  const compiti = eventi.filter((e) => e.ph === 'X' && e.pid === tocco.pid && e.tid === tid && e.dur !== undefined).sort((x, y) => x.ts - y.ts);
+  const frame = compiti.find((e) => e.args?.src_func === TASK_FRAME && e.ts + e.dur! >= cambio.ts && e.ts <= mostrata.ts);
+  if (!frame) throw new Error('no frame task between the last change to the list and the shown mark');
+  const t0 = tocco.ts;
+  const t1 = frame.ts + frame.dur!;
+  // The outermost task holding the click (the first found: they are in order of start).
+  const primaMs = (t0 - (compiti.find((e) => e.ts <= t0 && t0 <= e.ts + e.dur!)?.ts ?? t0)) / 1000;
+  let somma = 0;
+  let coperto = t0;
+  for (const e of compiti) {
+    const dal = Math.max(e.ts, coperto);
+    const al = Math.min(e.ts + e.dur!, t1);
+    if (al > dal) {
+      somma += al - dal;
+      coperto = al;
+    }
+  }
+  return { lavoroMs: somma / 1000, primaMs, muroMs: (t1 - t0) / 1000 };
+}
+
 /** What makes an item of a list: the legend and every row (2,001 in all here). */
 const VOCI = 'li:not([role]), [role="listitem"]';
 
@@ -199,7 +276,7 @@ const VOCI = 'li:not([role]), [role="listitem"]';
  * time the list holds all 2,000 items, and the long tasks of the whole fill.
  */
 async function armaSonda(page: Page): Promise<void> {
-  await page.evaluate(([primi, tutti, VOCI]) => {
+  await page.evaluate(([tutti, VOCI, SEGNO_TOCCO, SEGNO_RIGHE, SEGNO_MOSTRATA]) => {
     const w = window as unknown as { __lista: Promise<Sonda> };
     w.__lista = new Promise((resolve) => {
       let click = NaN;
@@ -209,25 +286,51 @@ async function armaSonda(page: Page): Promise<void> {
         for (const e of l.getEntries()) lunghi.push({ start: e.startTime, duration: e.duration });
       });
       po.observe({ type: 'longtask' });
-      addEventListener('click', () => (click = performance.now()), { capture: true, once: true });
+      addEventListener(
+        'click',
+        () => {
+          click = performance.now();
+          performance.mark(SEGNO_TOCCO);
+        },
+        { capture: true, once: true },
+      );
       // The list's items as assistive technology counts them: rows may stand in generic blocks.
       const voci = (l: Element) => l.querySelectorAll(VOCI);
-      // The first row (after the legend) is rendered: not in a block whose rendering is still skipped. No layout
-      // is read here: that would force one inside the timed window.
-      const dipinta = (l: Element) => voci(l)[1]?.checkVisibility({ contentVisibilityAuto: true }) === true;
+      // The page is shown with its first rows when the rows rendered so far (not in a block whose rendering is
+      // still skipped) reach the bottom of the screen, or are all the list has. Read just after a frame, so the
+      // layout is the one that frame made: nothing is laid out for it inside the timed window.
+      const dipinta = (l: Element) => {
+        const v = voci(l);
+        let ultima: Element | null = null;
+        for (let k = 1; k < v.length && v[k].checkVisibility({ contentVisibilityAuto: true }); k++) ultima = v[k];
+        if (!ultima) return false;
+        return ultima === v[v.length - 1] && v.length === tutti ? true : ultima.getBoundingClientRect().bottom >= innerHeight;
+      };
       const mo = new MutationObserver(() => {
         const l = document.getElementById('IdlistaProgrammiPosseduti');
         if (!l?.isConnected) return;
         const n = voci(l).length;
-        if (Number.isNaN(mostrata) && n >= primi) {
+        if (n < 2) return;
+        // Until the page is found shown, every change to the list is marked: the frame that shows the page
+        // is the first to end after the last of them.
+        if (!(mostrata > 0)) performance.mark(SEGNO_RIGHE);
+        // From the legend and a first row on, look for the page shown just after each frame, in a task ahead
+        // of the page's timers (a timer would wait behind every other task of the page).
+        if (Number.isNaN(mostrata)) {
           mostrata = 0;
-          // Just after the first frame that has the first row rendered: the page and its first rows styled, laid out and painted.
+          const subito = (fn: () => void) => {
+            const s = (globalThis as { scheduler?: { postTask?(f: () => void, o: { priority: string }): Promise<unknown> } }).scheduler;
+            if (s?.postTask) void s.postTask(fn, { priority: 'user-blocking' });
+            else setTimeout(fn, 0);
+          };
           const dopoIlFrame = () =>
             requestAnimationFrame(() =>
-              setTimeout(() => {
-                if (dipinta(l)) mostrata = performance.now();
-                else if (l.isConnected) dopoIlFrame();
-              }, 0),
+              subito(() => {
+                if (dipinta(l)) {
+                  mostrata = performance.now();
+                  performance.mark(SEGNO_MOSTRATA);
+                } else if (l.isConnected) dopoIlFrame();
+              }),
             );
           dopoIlFrame();
         }
@@ -248,7 +351,7 @@ async function armaSonda(page: Page): Promise<void> {
       });
       mo.observe(document.body, { childList: true, subtree: true });
     });
-  }, [PRIME_RIGHE + 1, QUANTI + 1, VOCI] as const);
+  }, [QUANTI + 1, VOCI, SEGNO_TOCCO, SEGNO_RIGHE, SEGNO_MOSTRATA] as const);
 }
 
 interface Sonda {
@@ -312,13 +415,16 @@ export async function misuraLista(browser: Browser, url: string, volte = 5): Pro
     const out: Lista[] = [];
     for (let i = 0; i < volte; i++) {
       await armaSonda(page);
+      await browser.startTracing(page, { categories: CATEGORIE_TRACCIA });
       const prima = await metriche(cdp);
       // A raw touch at the tile's centre: no actionability checks inside the timed window.
       await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
       const t = await page.evaluate(() => (window as unknown as { __lista: Promise<Sonda> }).__lista);
       const dopo = await metriche(cdp);
+      const traccia = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: EventoTraccia[] };
       const d = (k: string) => ((dopo[k] ?? 0) - (prima[k] ?? 0)) * 1000;
-      out.push({ taskMs: d('TaskDuration'), scriptMs: d('ScriptDuration'), layoutMs: d('LayoutDuration'), styleMs: d('RecalcStyleDuration'), mostrataMs: t.mostrata - t.click, spanMs: t.dopo - t.click, lunghi: t.lunghi });
+      const { lavoroMs, primaMs, muroMs } = finoAlFrame(traccia.traceEvents);
+      out.push({ lavoroMs, primaMs, taskMs: d('TaskDuration'), scriptMs: d('ScriptDuration'), layoutMs: d('LayoutDuration'), styleMs: d('RecalcStyleDuration'), mostrataMs: muroMs, spanMs: t.dopo - t.click, lunghi: t.lunghi });
       await tornaAllaHome(page);
     }
     return out;

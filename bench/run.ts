@@ -159,14 +159,16 @@ async function main(): Promise<number> {
       note.push(`static page: ${statici.map(conLunghi).join('; ')}; jQuery Mobile home: ${jqm.map(conLunghi).join('; ')}`);
 
       const liste = await misuraLista(browser, servizio.url, VOLTE);
-      // Shown: from the tap to the first frame with the page and its first rows (wall
-      // time, so at least the main-thread work). The rest of the rows follow in steps,
-      // none of which may be a long task.
-      riga({ misura: `List page of ${QUANTI.toLocaleString('en-US')} items shown, tap to painted, 4x CPU`, valori: liste.map((l) => l.mostrataMs), limite: 50, unita: 'ms', confronto: '<' });
-      riga({ misura: `Longest task while the ${QUANTI.toLocaleString('en-US')} rows fill in`, valori: liste.map((l) => peggiore(l.lunghi)), limite: 50, unita: 'ms', confronto: '<=', giudica: 'peggiore' });
+      // The budget: the main thread's work from the tap to the first frame with the page and its first
+      // screenful of rows (from a trace). Beside it the wall time of the same window, which adds any wait for
+      // a frame. The rest of the rows follow in steps, none of which may be a long task.
+      const n = QUANTI.toLocaleString('en-US');
+      riga({ misura: `List page of ${n} items shown, main-thread work tap to painted, 4x CPU`, valori: liste.map((l) => l.lavoroMs), limite: 50, unita: 'ms', confronto: '<' });
+      riga({ misura: `List page of ${n} items shown, wall time tap to painted, 4x CPU`, valori: liste.map((l) => l.mostrataMs), limite: 50, unita: 'ms', confronto: '<' });
+      riga({ misura: `Longest task while the ${n} rows fill in`, valori: liste.map((l) => peggiore(l.lunghi)), limite: 50, unita: 'ms', confronto: '<=', giudica: 'peggiore' });
       note.push(
-        `list page runs (shown; all rows painted; CDP TaskDuration of the whole fill, of which style / layout; long tasks): ${liste
-          .map((l) => `${ms(l.mostrataMs)}; ${ms(l.spanMs)}; ${ms(l.taskMs)} (${ms(l.styleMs)} / ${ms(l.layoutMs)}); ${l.lunghi.map(ms).join(' + ') || 'none'}`)
+        `list page runs (work; wall, tap to painted; the touch's own work before the click, not counted; all rows painted; CDP TaskDuration of the whole fill, of which style / layout; long tasks): ${liste
+          .map((l) => `${ms(l.lavoroMs)}; ${ms(l.mostrataMs)}; ${ms(l.primaMs)}; ${ms(l.spanMs)}; ${ms(l.taskMs)} (${ms(l.styleMs)} / ${ms(l.layoutMs)}); ${l.lunghi.map(ms).join(' + ') || 'none'}`)
           .join(' | ')}`,
       );
       const d = await misuraDecodifica(browser);

@@ -83,3 +83,22 @@ test('2,000 owned programs: "Indietro" in the middle of the fill, then the page 
   expect(new Set(nomi).size).toBe(QUANTI);
   expect(nomi.at(-1)).toBe(`Programma di prova ${QUANTI}`);
 });
+
+test('2,000 owned programs: the page is as long as the whole list from the start, so a jump to its end while it fills lands on the last rows', async ({ page }) => {
+  await entraConMolti(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await apriDaTile(page, 'Aggiornamenti prodotti', 'PageAggiornamentiProdotti');
+  const subito = await page.evaluate((l) => ({ righe: document.querySelectorAll(`${l} [role="listitem"]`).length, alta: document.documentElement.scrollHeight }), LISTA);
+  expect(subito.righe).toBeLessThan(QUANTI + 1);
+  // The end of the page, at once, as a person flinging it down would reach it.
+  await page.keyboard.press('End');
+  await expect(voci(page)).toHaveCount(QUANTI + 1);
+  // Where it landed, the last rows come in: the page did not shrink away from under it.
+  await expect(riga(page, QUANTI)).toBeInViewport();
+  await expect(riga(page, QUANTI - 8)).toBeInViewport();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const alta = await page.evaluate(() => document.documentElement.scrollHeight);
+  expect(Math.abs(alta - subito.alta) / alta).toBeLessThan(0.02);
+  await page.screenshot({ path: 'test-results/lista-lunga-salto-fine.png', animations: 'disabled' });
+});

@@ -225,9 +225,11 @@ describe('video courses', () => {
     Object.assign(t.app.StudioCorrente, { VideoCorsoProgrammaSelezionato: 'P', VideoCorsoModuloSelezionato: 'M' });
     await apri(t.app, 'PageVideoCorsiModuli');
     expect(voci('idElencoCorsi').length).toBeGreaterThan(0);
-    // The steps start after the next frame.
-    await new Promise((r) => requestAnimationFrame(r));
-    t.platform.clock.advance(10);
+    // The steps start after the next frame: the first puts the blocks in, the rows follow a frame later.
+    for (let k = 0; k < 2; k++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      t.platform.clock.advance(10);
+    }
     expect(voci('idElencoCorsi')).toEqual(titoli);
   });
 

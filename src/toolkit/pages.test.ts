@@ -125,6 +125,30 @@ describe('page toolkit', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(document.querySelector('#Home .tk-title')));
   });
 
+  it('puts the new page in at the start of the frame after the tap, so that frame draws it; with no frame coming, in a task of its own', async () => {
+    const t = toolkit();
+    await t.pages.changePage('Home');
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    try {
+      void t.pages.changePage('A');
+      for (let i = 0; i < 50 && !frames.length; i++) await Promise.resolve();
+      expect(document.getElementById('A')).toBeNull();
+      // The frame's callbacks run before it styles and lays out: the page is in when they end.
+      frames.shift()!(0);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(document.getElementById('A')?.isConnected).toBe(true);
+      expect(document.getElementById('Home')).toBeNull();
+      // A hidden document gets no frames: the change still ends, and so does the way back.
+      await t.pages.changePage('D');
+      expect(document.getElementById('D')?.isConnected).toBe(true);
+      await t.pages.back();
+      expect(document.getElementById('A')?.isConnected).toBe(true);
+    } finally {
+      raf.mockRestore();
+    }
+  });
+
   it('leaves focus where a person put it inside the new page before its first frame was drawn', async () => {
     const t = toolkit();
     await t.pages.changePage('Home');

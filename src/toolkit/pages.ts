@@ -91,7 +91,15 @@ const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tab
 /** Runs `fn` in a task of its own, ahead of timers: a page change after a tap goes first. */
 const nuovoTask = creaNuovoTask('user-blocking');
 
-const taskProprio = (): Promise<void> => new Promise((resolve) => nuovoTask(resolve));
+/**
+ * At the start of the next frame, or in a task of its own if that comes first (no
+ * frame is coming: a hidden document, nothing to draw).
+ */
+const inizioFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    nuovoTask(resolve);
+  });
 
 /** Where a page's focus starts: its [autofocus] control, else its title (or what stands for one). */
 function bersaglioFuoco(root: HTMLElement): HTMLElement | null {
@@ -238,8 +246,11 @@ export class PageToolkit {
       // The first page stands on the browser's own entry; later ones get one each. The new
       // address restyles the document: done here, that is the old page's style, still clean.
       this.history.push(this.stack.length, def.id);
-      // The tap is answered with the page built; it goes in, and is styled and laid out, in a task of its own.
-      await taskProprio();
+      // The tap is answered with the page built; it goes in at the start of the frame that follows the tap,
+      // which then draws it: in the tapping task it would be styled and laid out twice (the browser updates
+      // the tapped page's hover and active state before that task ends), in a task after that frame it
+      // would cost a frame of the old page first and show one frame later.
+      await inizioFrame();
     }
     if (def.keep) this.kept.set(def.id, page);
     this.stack.push({ def, role, page });
@@ -263,9 +274,9 @@ export class PageToolkit {
 
   private async doBack(moveBrowser: boolean): Promise<void> {
     if (this.stack.length < 2) return;
-    // As a page change: the tap is answered at once, the page below comes back in a task of its own.
+    // As a page change: the tap is answered at once, the page below comes back at the start of the next frame.
     if (moveBrowser) this.history.back(1);
-    await taskProprio();
+    await inizioFrame();
     const leaving = this.stack.splice(this.stack.length - 1);
     this.leave(leaving);
     this.reenter(this.stack[this.stack.length - 1], leaving[0].role === 'dialog' ? 'none' : this.defaultTransition);

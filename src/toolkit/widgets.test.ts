@@ -25,6 +25,19 @@ describe('fillList', () => {
     const items = Array.from({ length: RIGHE_SUBITO + 4 * RIGHE_PER_BLOCCO + 5 }, (_, i) => i);
     fillList(list, items, riga, q.later, tempo());
     expect(voci(list)).toHaveLength(1 + RIGHE_SUBITO);
+    // In the first frame the rows to come are one space as tall as they are, unheard by assistive technology.
+    const attesa = list.lastElementChild as HTMLElement;
+    expect([attesa.className, attesa.getAttribute('aria-hidden'), attesa.style.getPropertyValue('--righe'), attesa.childElementCount]).toEqual(['tk-list-attesa', 'true', String(items.length - RIGHE_SUBITO), 0]);
+    expect(q.size()).toBe(0);
+    await frame();
+    q.next();
+    // The first step puts the empty blocks, each sized for its rows, in its place; rows go in after a frame.
+    expect(attesa.isConnected).toBe(false);
+    expect([...list.children].slice(1).map((b) => [b.childElementCount, (b as HTMLElement).style.getPropertyValue('--righe')])).toEqual([
+      [RIGHE_SUBITO, ''],
+      ...Array(4).fill([0, String(RIGHE_PER_BLOCCO)]),
+      [0, '5'],
+    ]);
     expect(q.size()).toBe(0);
     await frame();
     q.next();
@@ -49,6 +62,8 @@ describe('fillList', () => {
     let t = 0;
     // Each row takes TEMPO_PER_PASSO: every step still puts some rows in, and not many more.
     fillList(list, Array.from({ length: 200 }, (_, i) => i), (i) => ((t += TEMPO_PER_PASSO), riga(i)), q.later, () => t);
+    await frame();
+    q.next();
     await frame();
     const prima = voci(list).length;
     q.next();

@@ -129,29 +129,30 @@ function segnaPosto(voce: Element, posto: number, quante: string): void {
  * list again, or leaving the page, stops the previous fill.
  *
  * The rows stand in blocks: the first holds the screenful, each further one
- * `RIGHE_PER_BLOCCO`. Every block is in place, sized for its rows, from the
- * start: those out of sight are found so in the first frame, and the rows that go
- * in later are never styled or laid out until their block scrolls into sight.
+ * `RIGHE_PER_BLOCCO`. In the first frame the rest of the list is one empty space
+ * as tall as its rows, so the page has its whole length at once while that frame
+ * styles, lays out and paints one element there instead of a block for every 25
+ * rows. The first step puts every further block, empty and sized for its rows,
+ * in place of that space: those out of sight are found so in the next frame, and
+ * the rows that go in later are never styled or laid out until their block
+ * scrolls into sight: they go in from the frame after, as a block put in with its
+ * rows would be drawn whole before it is found out of sight.
  */
 export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, clock: Pick<Clock, 'nextTask'>, ora: () => number = () => performance.now()): void {
   const turno = String(Number(list.dataset.turno ?? '0') + 1);
   list.dataset.turno = turno;
-  const blocchi: HTMLElement[] = [];
-  const fragment = document.createDocumentFragment();
-  for (let da = 0; da < items.length; ) {
-    const blocco = document.createElement('div');
-    blocco.className = 'tk-list-blocco';
-    const righe = Math.min(da === 0 ? RIGHE_SUBITO : RIGHE_PER_BLOCCO, items.length - da);
-    if (da > 0) blocco.style.setProperty('--righe', String(righe));
-    blocchi.push(blocco);
-    fragment.appendChild(blocco);
-    da += righe;
-  }
   // Rows in a block whose rendering is skipped are left out of the accessibility tree too: each item
   // says its place and how many there are, so that the count heard is the whole list's from the start.
   const prima = [...list.children].filter((c) => c.getAttribute('role') === 'listitem');
   const quante = String(prima.length + items.length);
   prima.forEach((voce, k) => segnaPosto(voce, k + 1, quante));
+  const blocco = (righe?: number) => {
+    const b = document.createElement('div');
+    b.className = 'tk-list-blocco';
+    if (righe !== undefined) b.style.setProperty('--righe', String(righe));
+    return b;
+  };
+  const blocchi = [blocco()];
   let i = 0;
   const metti = (fino: number) => {
     for (; i < fino; i++) {
@@ -160,16 +161,31 @@ export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: 
       blocchi[i < RIGHE_SUBITO ? 0 : 1 + Math.floor((i - RIGHE_SUBITO) / RIGHE_PER_BLOCCO)].appendChild(riga);
     }
   };
+  metti(Math.min(items.length, RIGHE_SUBITO));
+  if (i === items.length) {
+    list.appendChild(blocchi[0]);
+    return;
+  }
+  const attesa = document.createElement('div');
+  attesa.className = 'tk-list-attesa';
+  attesa.setAttribute('aria-hidden', 'true');
+  attesa.style.setProperty('--righe', String(items.length - i));
   const passo = () => {
     if (list.dataset.turno !== turno || !list.isConnected) return;
+    if (attesa.isConnected) {
+      const fragment = document.createDocumentFragment();
+      for (let da = RIGHE_SUBITO; da < items.length; da += RIGHE_PER_BLOCCO) blocchi.push(fragment.appendChild(blocco(Math.min(RIGHE_PER_BLOCCO, items.length - da))));
+      attesa.replaceWith(fragment);
+      // Rows go in once a frame has found which blocks are out of sight.
+      dopoIlDisegno(clock, passo);
+      return;
+    }
     const inizio = ora();
     do metti(Math.min(items.length, i + 8));
     while (i < items.length && ora() - inizio < TEMPO_PER_PASSO);
     if (i < items.length) clock.nextTask(passo);
   };
-  metti(Math.min(items.length, RIGHE_SUBITO));
-  list.appendChild(fragment);
-  if (i === items.length) return;
+  list.append(blocchi[0], attesa);
   // The screenful is drawn before the next step runs.
   dopoIlDisegno(clock, passo);
 }
