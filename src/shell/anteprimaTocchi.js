@@ -1,16 +1,16 @@
 /*
- * Loaded by index.html without holding anything up (async): the page it carries
+ * Loaded by index.html without holding anything up (async). The page it carries
  * (the signed-out home page) stays out of sight until this has run, so no tap on
  * it is ever lost, and a customer whose sign-in is stored never sees it (the app
- * draws theirs). Otherwise it is laid out once the fonts below have been looked up
- * and drawn in the next frame (all in one frame would make a long one), and this
- * keeps what the person does on it
- * until the app's own page is drawn: the control last tapped and the one focused,
- * by their place among its buttons, for the app to carry out and focus there.
+ * draws theirs). Otherwise it is laid out and drawn once the fonts below have been
+ * looked up, and this keeps what the person does on it until the app's own page is
+ * drawn: the control last tapped and the one focused, by their place among its
+ * buttons, for the app to carry out and focus there.
  *
- * Most often this runs while the stylesheet is still on its way: the fonts of the
- * home page's text are looked up then, one a task, since the first look-up of each
- * waits for the system. A browser test checks that these are the fonts the page uses.
+ * Most often this runs while the stylesheet is still on its way. The first look-up
+ * of each font waits for the system, and all of them in the page's first frame
+ * would make a long one: here they are one a task. A browser test checks that these
+ * are the fonts the page uses.
  */
 (function () {
   // Weight and size of each; the first family of the page's list is the one looked up.
@@ -19,14 +19,17 @@
   var tela = document.createElement('canvas').getContext('2d');
   // What comes once the fonts have been looked up (set below, before the first look-up).
   var poi = null;
-  var scalda = function (i) {
-    if (tela && i < FONTI.length) {
-      tela.font = FONTI[i] + ' system-ui';
+  // Each in a task of its own, all queued now: a chain of timers would be held back 4 ms a step.
+  FONTI.forEach(function (f) {
+    setTimeout(function () {
+      if (!tela) return;
+      tela.font = f + ' system-ui';
       tela.measureText('Aa');
-      setTimeout(scalda, 0, i + 1);
-    } else if (poi) poi();
-  };
-  setTimeout(scalda, 0, 0);
+    }, 0);
+  });
+  setTimeout(function () {
+    if (poi) poi();
+  }, 0);
 
   try {
     // The "Logged" entry the start reads back (core/impostazioni.ts).
@@ -55,13 +58,8 @@
     document.removeEventListener('focusin', fuoco, true);
   };
   window.__anteprima = tenuto;
-  // Laid out once its fonts have been looked up, drawn in the next frame.
+  // Laid out and drawn once its fonts have been looked up.
   poi = function () {
-    radice.classList.add('avvio-disposta');
-    requestAnimationFrame(function () {
-      setTimeout(function () {
-        radice.classList.add('avvio-vista');
-      }, 0);
-    });
+    radice.classList.add('avvio-vista');
   };
 })();
