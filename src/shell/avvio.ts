@@ -172,7 +172,10 @@ export async function avviaApp(app: App): Promise<void> {
   await app.pagine.changePage('pagePrincipale', { transition: 'none' });
   // A stored customer is greeted from the first frame the home page is seen in, not
   // one later at device ready (which restores the same entries, and the password).
-  if (RipristinaVoci(app) && app.MyUsrIsLog) impostaIntestazione(app, bannerCliente(app));
+  if (RipristinaVoci(app) && app.MyUsrIsLog) {
+    app.StudioCorrente.Nome = bannerCliente(app);
+    impostaIntestazione(app, app.StudioCorrente.Nome);
+  }
   await dopoUnFrame();
   pagine.classList.remove('avvio-non-disegnata');
   if (anteprima) lasciaAnteprima(app, anteprima);

@@ -55,6 +55,14 @@ describe('start-up', () => {
     expect(t.servizio.richieste('Credenziali.php')).toHaveLength(0);
   });
 
+  it('a stored customer is in the home page before device ready, through the panel being filled', async () => {
+    const t = await avviaAppDiProva({ store: ACCESSO, credentials: PASSWORD, pronto: false });
+    await t.platform.clock.advanceAsync(0);
+    await attendi();
+    expect(banner()).toEqual(['Geom. Marco Bianchi', 'Seriale 12345']);
+    expect(t.platform.http.requests).toHaveLength(0);
+  });
+
   it('device ready shows the stored customer at once, and sends the re-check and the refresh only after the next frame', async () => {
     const t = await avviaAppDiProva({ store: ACCESSO, credentials: PASSWORD, pronto: false, servizio: { 'Credenziali.php': { items: [{ Accettato: 1 }] }, 'ZefiraDatiGenerali.php': { $hold: true } } });
     t.platform.lifecycle.emit('deviceready');
