@@ -3,7 +3,7 @@ import './styles/base.css';
 import './styles/chrome.css';
 import './styles/tiles.css';
 import './styles/avvio.css';
-import { createPlatform, inNativeShell } from './platform/index';
+import { avvioConcluso, createPlatform, inNativeShell } from './platform/index';
 import { impostazioniDaBuild } from './core/impostazioniBuild';
 import { avviaApp, cedi, creaApp } from './shell/avvio';
 
@@ -37,6 +37,8 @@ setTimeout(() =>
  * home page for the main thread or the network.
  */
 function dopoLAvvio(): void {
+  // The code kept for later (protected storage, files, message boxes) may load now, when idle.
+  avvioConcluso();
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD || inNativeShell()) return;
   const registra = () => navigator.serviceWorker.register('./sw.js').catch(() => undefined);
   // Pictures of the app already in sight came before the worker: asked again through

@@ -20,6 +20,8 @@ export function inNativeShell(win: Window = window): boolean {
   return Boolean(w.androidBridge || w.webkit?.messageHandlers?.bridge);
 }
 
+export { avvioConcluso } from './web/pigro';
+
 type NativeModule = typeof import('./native/index');
 
 /**

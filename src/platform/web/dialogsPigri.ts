@@ -1,4 +1,5 @@
 import type { Dialogs } from '../types';
+import { quandoInattivo } from './pigro';
 
 type Carica = () => Promise<Dialogs>;
 
@@ -18,12 +19,7 @@ export function createLazyDialogs(carica: Carica, win: Window = window): Dialogs
     beep: () => undefined,
   };
   const dialogs = (): Promise<Dialogs> => (pronti ??= carica().catch(() => riserva));
-  const inAttesa = () => {
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => void dialogs(), { timeout: 4000 });
-    else win.setTimeout(() => void dialogs(), 2000);
-  };
-  if (win.document.readyState === 'complete') inAttesa();
-  else win.addEventListener('load', inAttesa, { once: true });
+  quandoInattivo(win, () => void dialogs(), 4000);
   return {
     alert: (message, title, buttonName) => dialogs().then((d) => d.alert(message, title, buttonName)),
     confirm: (message, title, buttonLabels) => dialogs().then((d) => d.confirm(message, title, buttonLabels)),

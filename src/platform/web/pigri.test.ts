@@ -4,6 +4,7 @@ import { createLazyDialogs } from './dialogsPigri';
 import { createLazyFileSupport, type SupportoFile } from './filePigri';
 import { createLazyCredentials } from './credenzialiPigre';
 import { createWebUploader } from './uploader';
+import { avvioConcluso } from './pigro';
 
 /** A window still loading: nothing is fetched ahead, only on use. */
 function finestra() {
@@ -93,5 +94,26 @@ describe('protected storage loaded on first use', () => {
     await c.remove('RefMyUserIdZefira');
     expect(await c.get('RefMyUserIdZefira')).toBeNull();
     expect(carica).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('code loaded ahead', () => {
+  it('waits for the end of the start, then for an idle moment of a loaded page', async () => {
+    const inattivo: Array<() => void> = [];
+    const win = { document: { readyState: 'complete' }, addEventListener: vi.fn(), requestIdleCallback: (f: () => void) => void inattivo.push(f) } as unknown as Window;
+    const carica = vi.fn(async (): Promise<Dialogs> => ({ alert: async () => undefined, confirm: async () => 1, plainAlert: async () => undefined, beep: () => undefined }));
+    const caricaCredenziali = vi.fn(async (): Promise<CredentialStore> => ({ get: async () => null, set: async () => undefined, remove: async () => undefined }));
+    createLazyDialogs(carica, win);
+    createLazyCredentials(caricaCredenziali, win);
+    await new Promise((r) => setTimeout(r, 0));
+    // Idle moments between the start's frames: nothing yet.
+    expect(inattivo).toHaveLength(0);
+    avvioConcluso();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(inattivo).toHaveLength(2);
+    expect(carica).not.toHaveBeenCalled();
+    for (const f of inattivo) f();
+    expect(carica).toHaveBeenCalledTimes(1);
+    expect(caricaCredenziali).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,12 +10,29 @@ export function caricaPigro<T>(carica: () => Promise<T>, win: Window): () => Pro
       pronto = undefined;
       throw err;
     }));
-  const inAttesa = () => {
-    const via = () => void ottieni().catch(() => undefined);
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(via, { timeout: 6000 });
-    else win.setTimeout(via, 3000);
-  };
+  quandoInattivo(win, () => void ottieni().catch(() => undefined), 6000);
+  return ottieni;
+}
+
+let concludi: () => void = () => undefined;
+const avvio = new Promise<void>((r) => (concludi = r));
+
+/**
+ * The app's start is over, its home page drawn: code loaded ahead may come from
+ * now on. Before, an idle moment between the start's frames would have it
+ * compete with the home page for the network and the main thread.
+ */
+export function avvioConcluso(): void {
+  concludi();
+}
+
+/** Runs `fn` at the first idle moment once the page has loaded and the start is over (at the latest `attesa` ms after). */
+export function quandoInattivo(win: Window, fn: () => void, attesa: number): void {
+  const inAttesa = () =>
+    void avvio.then(() => {
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(fn, { timeout: attesa });
+      else win.setTimeout(fn, attesa / 2);
+    });
   if (win.document.readyState === 'complete') inAttesa();
   else win.addEventListener('load', inAttesa, { once: true });
-  return ottieni;
 }
