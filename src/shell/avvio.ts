@@ -179,6 +179,8 @@ export async function avviaApp(app: App): Promise<void> {
   await dopoUnFrame();
   pagine.classList.remove('avvio-non-disegnata');
   if (anteprima) lasciaAnteprima(app, anteprima);
+  // The banner could not take the focus while hidden: it takes it now, unless someone has it.
+  app.pagine.riprendiFuoco();
   for (const id of ['avvio-caratteri', 'avvio-caratteri-stile']) document.getElementById(id)?.remove();
   // The device events (and with them the start of the refresh) in the next task:
   // the home page's first frame does not wait for them.
