@@ -311,7 +311,8 @@ const scrivi = (etichetta, valore) => {
   e.dispatchEvent(new Event('change', { bubbles: true }));
 };
 const passwordSalvata = async () => {
-  trova({ ruolo: 'button', nome: 'Accedi' }).click();
+  // The banner may be the customer's before the home page is first shown: wait for the page too.
+  (await attendi(() => trova({ ruolo: 'button', nome: 'Accedi' }), 'the home page shown')).click();
   await attendi(() => trova({ etichetta: 'La password che usi per accedere al club Zefira.' })?.value === ${q(BIANCHI.password)}, 'the stored password in its field');
   await attendi(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), 'the page to settle');
 };
