@@ -80,9 +80,8 @@ function anteprimaHome(mode: string): Plugin {
           // Sized by the stylesheet (.avvio-anteprima), not by the measures of a window that has none.
           .replace(/(class="(?:logo-box|logo-img)"[^>]*?) style="[^"]*"/g, '$1')
           .replace(/ sizes="[^"]*"/g, ' sizes="93vw"')
-          // What the page keeps out of sight at the start (the platform-3 footer, the pictures
-          // waiting for their turn) the app's own page brings.
-          .replace(/<footer class="tk-grid-footer"[^>]* hidden="">[\s\S]*?<\/footer>/g, '')
+          // What the page keeps out of sight at the start (the pictures waiting for their turn)
+          // the app's own page brings.
           .replace(/<div class="logo-blocco" hidden="">[\s\S]*?<\/div>/g, '')
           .replace(/<div id="imagepreload"[^>]*><\/div>/g, '')
           .replace(/>\s+</g, '><');

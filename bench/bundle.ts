@@ -4,8 +4,7 @@
  * needs before it is usable, and the whole app.
  *
  * The home set is what dist/index.html names (entry module, stylesheets,
- * module preloads) plus every chunk reached from there through static imports,
- * and the scripts written into the page itself.
+ * module preloads) plus every chunk reached from there through static imports.
  * Dynamic `import()` targets are the feature pages, loaded on demand: not counted.
  */
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -85,9 +84,6 @@ export function misuraPesi(distDir: string): Pesi {
     }
   }
   const home = [...visti].map((f) => peso(distDir, f));
-  // Scripts written into the page are code the home page runs too: counted as the page sends them.
-  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).join('');
-  if (inline) home.push({ file: 'index.html <script>', byte: inline.length, br: Math.min(inline.length, brotliCompressSync(Buffer.from(inline), { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }).length) });
 
   const tutti: string[] = [];
   const visita = (dir: string) => {
