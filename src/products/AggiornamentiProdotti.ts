@@ -28,12 +28,15 @@ export function toccoProgrammaPosseduto(app: App, nome: string, vista: VistaNovi
   }
 }
 
+/** Built once and cloned on each visit: it never changes, and a clone is one native call. */
+let legendaFatta: HTMLElement | null = null;
 function legenda(): HTMLElement {
-  return listRow(
+  legendaFatta ??= listRow(
     { class: 'legenda' },
     el('div', { class: 'legenda-titolo' }, 'Programmi che già possiedi'),
     ...ORDINE_LEGENDA.map((s) => el('div', { class: 'legenda-riga tk-small' }, el('span', { class: 'legenda-colore', style: { backgroundColor: STATI[s].colore }, 'aria-hidden': 'true' }), STATI[s].legenda)),
   );
+  return legendaFatta.cloneNode(true) as HTMLElement;
 }
 
 /** A span of this class with this text: plain DOM calls, as a row is built thousands of times. */

@@ -15,21 +15,16 @@ import { lasciaBarre, seguiBarre } from './spazioBarre';
 
 export type Transition = 'pop' | 'slide' | 'fade' | 'none';
 
-const TRANSITIONS: Record<Exclude<Transition, 'none'> | 'dialog', { keyframes: Keyframe[]; duration: number; easing: string }> = {
-  pop: { keyframes: [{ opacity: 0, transform: 'scale(0.94)' }, { opacity: 1, transform: 'none' }], duration: 220, easing: 'cubic-bezier(0.2, 0.8, 0.3, 1)' },
-  slide: { keyframes: [{ opacity: 0.4, transform: 'translateX(30%)' }, { opacity: 1, transform: 'none' }], duration: 240, easing: 'ease-out' },
-  fade: { keyframes: [{ opacity: 0.2 }, { opacity: 1 }], duration: 160, easing: 'ease-out' },
-  // A dialog rises over the page below: fading it would show that page through.
-  dialog: { keyframes: [{ transform: 'translateY(24px)' }, { transform: 'none' }], duration: 200, easing: 'cubic-bezier(0.2, 0.8, 0.3, 1)' },
-};
-
-/** Plays a page's entrance (Web Animations: no forced layout, and it restarts on a page shown again). */
-function animate(page: Page, transition: Transition): void {
-  if (transition === 'none' || typeof page.root.animate !== 'function') return;
-  if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
-  const t = page.role === 'dialog' ? TRANSITIONS.dialog : TRANSITIONS[transition];
-  const target = page.role === 'dialog' ? (page.root.firstElementChild as HTMLElement) : page.root;
-  target.animate(t.keyframes, { duration: t.duration, easing: t.easing });
+/**
+ * Marks the entrance a page plays when it goes in: chrome.css runs it as a CSS
+ * animation (keyframes parsed once with the stylesheet, started by the frame
+ * that draws the page, nothing forced) and leaves it out with reduced motion.
+ * A dialog rises rather than fades, since fading it would show the page below
+ * through. A page already in the document (under a dialog) plays none.
+ */
+function entrata(page: Page, transition: Transition): void {
+  if (transition === 'none' || page.root.isConnected) delete page.root.dataset.entrata;
+  else page.root.dataset.entrata = page.role === 'dialog' ? 'dialog' : transition;
 }
 
 /** What a page definition builds: header, content and footer. */
@@ -330,19 +325,18 @@ export class PageToolkit {
   private enter(page: Page, transition: Transition, focusBack: HTMLElement | null = null): void {
     // Scrolled before the page goes in: the layout this reads is the one already there, not the new page's.
     if (page.role === 'page' && !focusBack && !page.root.isConnected) window.scrollTo?.(0, 0);
+    entrata(page, transition);
     if (!page.root.isConnected) this.container.appendChild(page.root);
     page.root.classList.add('tk-active');
     page.layer?.open();
-    animate(page, transition);
     page.def.onShow?.(page);
-    const focusTarget = focusBack ?? bersaglioFuoco(page.root);
     // A dialog page scrolls inside itself; a page scrolls the window.
     const barre = () => seguiBarre(page.role === 'dialog' ? page.root : document.documentElement, page.header, page.footer);
     // Back from a dialog the page is already laid out: its opener gets focus at once, never <body> for a frame.
     if (focusBack || typeof requestAnimationFrame !== 'function') {
       barre();
       if (focusBack) giveFocusBack(focusBack);
-      else focusTarget?.focus?.({ preventScroll: true });
+      else bersaglioFuoco(page.root)?.focus?.({ preventScroll: true });
       return;
     }
     // Focus and the bars' observer once the page has been drawn: in the first frame they would add to its work.
@@ -352,7 +346,7 @@ export class PageToolkit {
         if (!page.root.isConnected) return;
         barre();
         // A person who has already moved into the page (a Tab, a tap) keeps their place.
-        if (!page.root.contains(document.activeElement)) focusTarget?.focus?.({ preventScroll: true });
+        if (!page.root.contains(document.activeElement)) bersaglioFuoco(page.root)?.focus?.({ preventScroll: true });
       }),
     );
   }

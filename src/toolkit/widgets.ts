@@ -116,6 +116,37 @@ export const RIGHE_PER_BLOCCO = 25;
 /** A step of the fill gives the browser its thread back once it has run this long (ms). */
 export const TEMPO_PER_PASSO = 8;
 
+/**
+ * How many rows filled the screen in a list's last first frame, by the list's id:
+ * later fills of that list build only those at once. Measured just after that frame,
+ * when reading the layout costs nothing, and forgotten when the window changes size.
+ */
+const righeSchermo = new Map<string, number>();
+let seguiDimensioni = false;
+
+/** Layout distance from the top of the document: drawn rects move with a page's entrance transform. */
+function cimaNelDocumento(e: HTMLElement): number {
+  let y = 0;
+  for (let n: HTMLElement | null = e; n; n = n.offsetParent as HTMLElement | null) y += n.offsetTop;
+  return y;
+}
+
+/** Rows from the first one's top to the bottom of the screen, at the height of the shortest, and one more. */
+function imparaSchermo(list: HTMLElement, primo: HTMLElement): void {
+  const righe = primo.children as HTMLCollectionOf<HTMLElement>;
+  if (!list.id || righe.length === 0) return;
+  const cima = cimaNelDocumento(righe[0]) - window.scrollY;
+  let minima = Infinity;
+  for (const r of righe) minima = Math.min(minima, r.offsetHeight);
+  const schermo = window.innerHeight;
+  if (!(schermo > 0 && minima > 0 && minima < Infinity)) return;
+  righeSchermo.set(list.id, Math.max(1, Math.min(RIGHE_SUBITO, Math.ceil((schermo - Math.max(0, cima)) / minima) + 1)));
+  if (!seguiDimensioni) {
+    seguiDimensioni = true;
+    window.addEventListener('resize', () => righeSchermo.clear(), { passive: true });
+  }
+}
+
 function segnaPosto(voce: Element, posto: number, quante: string): void {
   voce.setAttribute('aria-posinset', String(posto));
   voce.setAttribute('aria-setsize', quante);
@@ -153,15 +184,17 @@ export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: 
     return b;
   };
   const blocchi = [blocco()];
+  // The first block: a screenful, as many rows as this list needed last time if known.
+  const subito = (list.id && righeSchermo.get(list.id)) || RIGHE_SUBITO;
   let i = 0;
   const metti = (fino: number) => {
     for (; i < fino; i++) {
       const riga = row(items[i]);
       if (riga instanceof Element) segnaPosto(riga, prima.length + i + 1, quante);
-      blocchi[i < RIGHE_SUBITO ? 0 : 1 + Math.floor((i - RIGHE_SUBITO) / RIGHE_PER_BLOCCO)].appendChild(riga);
+      blocchi[i < subito ? 0 : 1 + Math.floor((i - subito) / RIGHE_PER_BLOCCO)].appendChild(riga);
     }
   };
-  metti(Math.min(items.length, RIGHE_SUBITO));
+  metti(Math.min(items.length, subito));
   if (i === items.length) {
     list.appendChild(blocchi[0]);
     return;
@@ -173,8 +206,10 @@ export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: 
   const passo = () => {
     if (list.dataset.turno !== turno || !list.isConnected) return;
     if (attesa.isConnected) {
+      // Just after the first frame, before anything changes: its layout is read as it was drawn.
+      imparaSchermo(list, blocchi[0]);
       const fragment = document.createDocumentFragment();
-      for (let da = RIGHE_SUBITO; da < items.length; da += RIGHE_PER_BLOCCO) blocchi.push(fragment.appendChild(blocco(Math.min(RIGHE_PER_BLOCCO, items.length - da))));
+      for (let da = subito; da < items.length; da += RIGHE_PER_BLOCCO) blocchi.push(fragment.appendChild(blocco(Math.min(RIGHE_PER_BLOCCO, items.length - da))));
       attesa.replaceWith(fragment);
       // Rows go in once a frame has found which blocks are out of sight.
       dopoIlDisegno(clock, passo);
