@@ -296,14 +296,17 @@ async function armaSonda(page: Page): Promise<void> {
       );
       // The list's items as assistive technology counts them: rows may stand in generic blocks.
       const voci = (l: Element) => l.querySelectorAll(VOCI);
-      // The page is shown with its first rows when the rows rendered so far (not in a block whose rendering is
-      // still skipped) reach the bottom of the screen, or are all the list has. Read just after a frame, so the
+      // The page is shown with its first rows when its first row is drawn on the screen and the rows rendered so
+      // far (not in a block whose rendering is still skipped) reach the bottom of the screen, or are all the list has. Read just after a frame, so the
       // layout is the one that frame made: nothing is laid out for it inside the timed window.
       const dipinta = (l: Element) => {
         const v = voci(l);
         let ultima: Element | null = null;
         for (let k = 1; k < v.length && v[k].checkVisibility({ contentVisibilityAuto: true }); k++) ultima = v[k];
         if (!ultima) return false;
+        // Drawn on the screen, not only laid out: an entrance transform can draw the rows far below it.
+        const prima = v[1].getBoundingClientRect();
+        if (prima.top >= innerHeight || prima.bottom <= 0) return false;
         return ultima === v[v.length - 1] && v.length === tutti ? true : ultima.getBoundingClientRect().bottom >= innerHeight;
       };
       const mo = new MutationObserver(() => {

@@ -102,3 +102,44 @@ test('2,000 owned programs: the page is as long as the whole list from the start
   expect(Math.abs(alta - subito.alta) / alta).toBeLessThan(0.02);
   await page.screenshot({ path: 'test-results/lista-lunga-salto-fine.png', animations: 'disabled' });
 });
+
+test('2,000 owned programs: every visit opens on the top of the list, drawn on the screen from the entrance\'s first frame down to its bottom', async ({ page }) => {
+  await entraConMolti(page);
+  // Where the first rows stand when the page goes in, and where the entrance draws them at its start.
+  const sonda = () =>
+    page.evaluate(
+      (l) =>
+        new Promise<{ cima: number; fondo: number; cimaDisegnata: number; fondoDisegnato: number; alto: number }>((resolve) => {
+          const mo = new MutationObserver(() => {
+            const righe = [...(document.querySelector(`${l} .tk-list-blocco`)?.children ?? [])];
+            if (!righe.length) return;
+            mo.disconnect();
+            // Laid out as the page goes in, before its first frame.
+            const [prima, ultima] = [righe[0].getBoundingClientRect(), righe.at(-1)!.getBoundingClientRect()];
+            requestAnimationFrame(() => {
+              // Held at its first instant, the entrance draws the rows where the person sees them first.
+              const entrate = document.getAnimations();
+              for (const a of entrate) (a.pause(), (a.currentTime = 0));
+              const [p, u] = [righe[0].getBoundingClientRect(), righe.at(-1)!.getBoundingClientRect()];
+              for (const a of entrate) a.finish();
+              resolve({ cima: prima.top, fondo: ultima.bottom, cimaDisegnata: p.top, fondoDisegnato: u.bottom, alto: innerHeight });
+            });
+          });
+          mo.observe(document.body, { childList: true, subtree: true });
+        }),
+      LISTA,
+    );
+  for (const visita of [1, 2]) {
+    const misura = sonda();
+    await apriDaTile(page, 'Aggiornamenti prodotti', 'PageAggiornamentiProdotti');
+    const m = await misura;
+    // The rows built at once fill the screen, on the first visit and on the next, which builds only those it needs.
+    expect(m.cima, `visit ${visita}`).toBeLessThan(m.alto);
+    expect(m.fondo, `visit ${visita}`).toBeGreaterThanOrEqual(m.alto);
+    expect(m.cimaDisegnata, `visit ${visita}`).toBeLessThan(m.alto / 2);
+    expect(m.fondoDisegnato, `visit ${visita}`).toBeGreaterThanOrEqual(m.alto);
+    await expect(riga(page, 1)).toBeInViewport();
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    await expect(page.locator('#IntestazioneStudio')).toBeVisible();
+  }
+});
