@@ -109,16 +109,22 @@ describe('page toolkit', () => {
     expect(t.pages.active?.def.id).toBe('Home');
   });
 
-  it('answers a page change at once and puts the new page in only in a later task, then focuses its title', async () => {
+  it('puts the new page in only in a later task and makes its browser entry after that, then focuses its title', async () => {
     const t = toolkit();
     await t.pages.changePage('Home');
+    // What the document holds when the entry is made.
+    const push = t.history.push.bind(t.history);
+    const allaVoce: unknown[] = [];
+    t.history.push = (depth, pageId) => (allaVoce.push(document.getElementById('A')?.isConnected ?? false), push(depth, pageId));
     const going = t.pages.changePage('A');
-    // Within the task that asked (microtasks only): the browser's entry, no change to the document.
-    for (let i = 0; i < 50 && !t.history.pushes.length; i++) await Promise.resolve();
-    expect(t.history.pushes).toEqual([{ depth: 1, pageId: 'A' }]);
+    // Within the task that asked (microtasks only): no change to the document, no entry yet.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
     expect(document.getElementById('Home')?.isConnected).toBe(true);
     expect(document.getElementById('A')).toBeNull();
+    expect(t.history.pushes).toEqual([]);
+    // The page goes in first; its entry comes after that, before the change is over.
     await going;
+    expect([allaVoce, t.history.pushes]).toEqual([[true], [{ depth: 1, pageId: 'A' }]]);
     expect(document.getElementById('Home')).toBeNull();
     await vi.waitFor(() => expect(document.activeElement).toBe(document.querySelector('#A .tk-title')));
     await t.pages.back();

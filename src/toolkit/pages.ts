@@ -237,10 +237,8 @@ export class PageToolkit {
     const previous = this.stack[this.stack.length - 1];
     // Built out of the document: nothing here waits on style or layout.
     const page = (def.keep && this.kept.get(def.id)) || this.build(def, role, strato?.modal);
+    const profondita = this.stack.length;
     if (previous) {
-      // The first page stands on the browser's own entry; later ones get one each. The new
-      // address restyles the document: done here, that is the old page's style, still clean.
-      this.history.push(this.stack.length, def.id);
       // The tap is answered with the page built; it goes in at the start of the frame that follows the tap,
       // which then draws it: in the tapping task it would be styled and laid out twice (the browser updates
       // the tapped page's hover and active state before that task ends), in a task after that frame it
@@ -265,6 +263,13 @@ export class PageToolkit {
       previous.def.onHide?.(below);
     }
     this.enter(page, transition);
+    if (previous) {
+      // The first page stands on the browser's own entry; later ones get one each, in the task after the
+      // frame that draws the page: making it (and restyling for the new address) is work that frame need
+      // not wait for. The next change waits for it, so the entries stay in order.
+      await new Promise<void>((resolve) => nuovoTask(resolve));
+      this.history.push(profondita, def.id);
+    }
   }
 
   private async doBack(moveBrowser: boolean): Promise<void> {
