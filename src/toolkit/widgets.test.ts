@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillList, listDivider, listItem, listView, popup, RIGHE_PER_BLOCCO, RIGHE_SUBITO, TEMPO_PER_PASSO } from './widgets';
+import { fillList, listDivider, listItem, listView, popup, RIGHE_IN_VISTA_PER_FRAME, RIGHE_PER_BLOCCO, RIGHE_SUBITO, TEMPO_PER_PASSO } from './widgets';
 import { el } from './dom';
 
 function coda() {
@@ -69,6 +69,33 @@ describe('fillList', () => {
     q.next();
     expect(voci(list).length - prima).toBeGreaterThan(0);
     expect(voci(list).length - prima).toBeLessThanOrEqual(8);
+  });
+
+  it('puts rows in a block the browser draws a few per frame, and the rest as fast as the time allows', async () => {
+    const list = listView();
+    document.body.replaceChildren(list);
+    const q = coda();
+    const items = Array.from({ length: RIGHE_SUBITO + 3 * RIGHE_PER_BLOCCO }, (_, i) => i);
+    fillList(list, items, riga, q.later, () => 0);
+    await frame();
+    q.next();
+    const [, vicino, lontano] = [...list.children] as HTMLElement[];
+    // The browser says the block after the screenful is drawn, and the one after it is not.
+    const stato = (b: Element, skipped: boolean) => b.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
+    stato(vicino, false);
+    stato(lontano, true);
+    await frame();
+    // A step that never runs out of time: it stops at the drawn block's share of this frame.
+    q.next();
+    expect([vicino.childElementCount, q.size()]).toEqual([RIGHE_IN_VISTA_PER_FRAME, 0]);
+    await frame();
+    q.next();
+    expect(vicino.childElementCount).toBe(2 * RIGHE_IN_VISTA_PER_FRAME);
+    // Once that block is out of sight, the rest of the list goes in without waiting for frames.
+    stato(vicino, true);
+    await frame();
+    q.next();
+    expect(voci(list)).toHaveLength(items.length);
   });
 
   it('a new fill of the same list, or a list taken away, stops the old one', async () => {

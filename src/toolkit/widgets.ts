@@ -113,6 +113,8 @@ export function listItem(item: ListItem): HTMLElement {
 export const RIGHE_SUBITO = 14;
 /** Rows per block after the first: a block out of sight is skipped whole by style, layout, paint and hit testing. */
 export const RIGHE_PER_BLOCCO = 25;
+/** Rows that go in per frame where the browser draws them (the blocks near the screen). */
+export const RIGHE_IN_VISTA_PER_FRAME = 8;
 /** A step of the fill gives the browser its thread back once it has run this long (ms). */
 export const TEMPO_PER_PASSO = 8;
 
@@ -167,7 +169,9 @@ function segnaPosto(voce: Element, posto: number, quante: string): void {
  * in place of that space: those out of sight are found so in the next frame, and
  * the rows that go in later are never styled or laid out until their block
  * scrolls into sight: they go in from the frame after, as a block put in with its
- * rows would be drawn whole before it is found out of sight.
+ * rows would be drawn whole before it is found out of sight. Rows of a block that
+ * is drawn go in `RIGHE_IN_VISTA_PER_FRAME` a frame, so that no frame of the fill
+ * styles and lays out a whole block.
  */
 export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, clock: Pick<Clock, 'nextTask'>, ora: () => number = () => performance.now()): void {
   const turno = String(Number(list.dataset.turno ?? '0') + 1);
@@ -177,12 +181,25 @@ export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: 
   const prima = [...list.children].filter((c) => c.getAttribute('role') === 'listitem');
   const quante = String(prima.length + items.length);
   prima.forEach((voce, k) => segnaPosto(voce, k + 1, quante));
+  // Blocks the browser says it draws (near the screen: it tells each block when that changes). Their rows are
+  // styled, laid out and painted in the next frame, so only a few go in per frame; rows of the others cost
+  // nothing until they scroll in. Where the browser never says, every block counts as not drawn.
+  const disegnati = new WeakSet<Element>();
+  const segui = (e: Event) => {
+    const b = e.currentTarget as Element;
+    if ((e as Event & { skipped?: boolean }).skipped === false) disegnati.add(b);
+    else disegnati.delete(b);
+  };
   const blocco = (righe?: number) => {
     const b = document.createElement('div');
     b.className = 'tk-list-blocco';
-    if (righe !== undefined) b.style.setProperty('--righe', String(righe));
+    if (righe !== undefined) {
+      b.style.setProperty('--righe', String(righe));
+      b.addEventListener('contentvisibilityautostatechange', segui);
+    }
     return b;
   };
+  const bloccoDi = (k: number) => (k < subito ? 0 : 1 + Math.floor((k - subito) / RIGHE_PER_BLOCCO));
   const blocchi = [blocco()];
   // The first block: a screenful, as many rows as this list needed last time if known.
   const subito = (list.id && righeSchermo.get(list.id)) || RIGHE_SUBITO;
@@ -191,7 +208,7 @@ export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: 
     for (; i < fino; i++) {
       const riga = row(items[i]);
       if (riga instanceof Element) segnaPosto(riga, prima.length + i + 1, quante);
-      blocchi[i < subito ? 0 : 1 + Math.floor((i - subito) / RIGHE_PER_BLOCCO)].appendChild(riga);
+      blocchi[bloccoDi(i)].appendChild(riga);
     }
   };
   metti(Math.min(items.length, subito));
@@ -216,9 +233,31 @@ export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: 
       return;
     }
     const inizio = ora();
-    do metti(Math.min(items.length, i + 8));
-    while (i < items.length && ora() - inizio < TEMPO_PER_PASSO);
+    do {
+      const b = bloccoDi(i);
+      if (!disegnati.has(blocchi[b])) metti(Math.min(items.length, i + 8));
+      else if (inVista < RIGHE_IN_VISTA_PER_FRAME) {
+        const fino = Math.min(items.length, i + RIGHE_IN_VISTA_PER_FRAME - inVista, subito + b * RIGHE_PER_BLOCCO);
+        contaInVista(fino - i);
+        metti(fino);
+      } else {
+        dopoIlDisegno(clock, passo);
+        return;
+      }
+    } while (i < items.length && ora() - inizio < TEMPO_PER_PASSO);
     if (i < items.length) clock.nextTask(passo);
+  };
+  // Rows put in drawn blocks since the last frame.
+  let inVista = 0;
+  let azzera = false;
+  const contaInVista = (n: number) => {
+    inVista += n;
+    if (azzera || typeof requestAnimationFrame !== 'function') return;
+    azzera = true;
+    requestAnimationFrame(() => {
+      inVista = 0;
+      azzera = false;
+    });
   };
   list.append(blocchi[0], attesa);
   // The screenful is drawn before the next step runs.
