@@ -48,12 +48,10 @@ function span(classe: string, testo: string): HTMLSpanElement {
 }
 
 export function creaPaginaAggiornamenti(app: App): PageDef {
-  let novita: ReturnType<typeof popup> | null = null;
   return {
     id: 'PageAggiornamentiProdotti',
     file: 'AggiornamentiProdotti',
     build() {
-      novita = popup({ id: 'popupNovita', title: 'Novità', textId: 'TestoPopupNovita', closeButton: true, modal: true });
       const content = el(
         'main',
         { class: 'prodotti-content' },
@@ -64,18 +62,21 @@ export function creaPaginaAggiornamenti(app: App): PageDef {
           el('img', { src: './images/sorriso.png', alt: '', width: 32, height: 32 }),
           el('span', null, 'Programmi da possedere'),
         ),
-        novita.root,
       );
       return { header: header('I tuoi programmi'), content, footer: footerPagina(app, 'PageAggiornamentiProdotti') };
     },
     onShow(page) {
       const lista = page.find('IdlistaProgrammiPosseduti')!;
-      const area = page.find('TestoPopupNovita')!;
-      const finestra = novita!;
+      // The what's-new popup is made the first time it is shown: most visits never open it.
+      let finestra: ReturnType<typeof popup> | null = null;
       const vista: VistaNovita = {
         mostra(markup) {
           if (!page.root.isConnected) return false;
-          replaceChildren(area, sanitizedFragment(markup, (url) => app.platform.browser.open(url)));
+          if (!finestra) {
+            finestra = popup({ id: 'popupNovita', title: 'Novità', textId: 'TestoPopupNovita', closeButton: true, modal: true });
+            page.content.append(finestra.root);
+          }
+          replaceChildren(finestra.textArea, sanitizedFragment(markup, (url) => app.platform.browser.open(url)));
           finestra.open();
           return true;
         },

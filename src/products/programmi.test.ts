@@ -160,8 +160,8 @@ describe('owned programs page', () => {
     const { platform } = await paginaProdotti([{ Nome: 'G', VersioneAggiornata: 1, EdizioneAggiornata: 0 }], { 'NovitaProgrammi.php': risposta });
     tocca('G');
     await attendi();
-    const popup = document.getElementById('popupNovita')!;
-    expect(popup.hidden ? null : document.getElementById('TestoPopupNovita')!.textContent).toBe(atteso);
+    const popup = document.getElementById('popupNovita');
+    expect(!popup || popup.hidden ? null : document.getElementById('TestoPopupNovita')!.textContent).toBe(atteso);
     expect(platform.http.last('GetTextFile.php')).toBeUndefined();
   });
 
