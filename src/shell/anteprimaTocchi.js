@@ -58,8 +58,27 @@
     document.removeEventListener('focusin', fuoco, true);
   };
   window.__anteprima = tenuto;
-  // Laid out and drawn once its fonts have been looked up.
-  poi = function () {
+  var mostra = function () {
     radice.classList.add('avvio-vista');
+  };
+  // Laid out, still unseen, once its stylesheet is in: its bars in a task, the rest in the next. The frame
+  // that shows it then only paints it, where laying it all out too would make one long frame.
+  var resto = function () {
+    radice.classList.add('avvio-prepara');
+    void radice.offsetHeight;
+    setTimeout(mostra, 0);
+  };
+  var prepara = function () {
+    radice.classList.add('avvio-cornice');
+    void radice.offsetHeight;
+    setTimeout(resto, 0);
+  };
+  // Once its fonts have been looked up.
+  poi = function () {
+    var foglio = document.querySelector('link[rel="stylesheet"]');
+    if (!foglio) return mostra();
+    if (foglio.sheet) return prepara();
+    foglio.addEventListener('load', prepara);
+    foglio.addEventListener('error', mostra);
   };
 })();
