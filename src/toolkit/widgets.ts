@@ -72,23 +72,28 @@ export function listDivider(text: string): HTMLElement {
 }
 
 /** The empty shapes of a row, cloned for each: one native call instead of a dozen for each of thousands of rows. */
-let sagome: { testo: HTMLElement; link: HTMLElement; linkA_capo: HTMLElement } | null = null;
-function sagomaRiga(tipo: 'testo' | 'link' | 'linkA_capo'): HTMLElement {
+let sagome: { testo: HTMLElement; link: HTMLElement; linkA_capo: HTMLElement; linkRighe: HTMLElement } | null = null;
+function sagomaRiga(tipo: 'testo' | 'link' | 'linkA_capo' | 'linkRighe'): HTMLElement {
   if (!sagome) {
-    const riga = (...classi: string[]) => {
+    const riga = (li_: string, button_?: string, contenitore = true) => {
       const li = document.createElement('div');
       li.setAttribute('role', 'listitem');
-      li.className = classi[0];
-      if (classi.length > 1) {
+      li.className = li_;
+      if (button_) {
         const button = document.createElement('button');
         button.type = 'button';
-        button.className = classi[1];
-        button.appendChild(document.createElement('span'));
+        button.className = button_;
+        if (contenitore) button.appendChild(document.createElement('span'));
         li.appendChild(button);
       }
       return li;
     };
-    sagome = { testo: riga('tk-list-item'), link: riga('tk-list-item tk-link', 'tk-list-link'), linkA_capo: riga('tk-list-item tk-link', 'tk-list-link tk-wrap') };
+    sagome = {
+      testo: riga('tk-list-item'),
+      link: riga('tk-list-item tk-link', 'tk-list-link'),
+      linkA_capo: riga('tk-list-item tk-link', 'tk-list-link tk-wrap'),
+      linkRighe: riga('tk-list-item tk-link', 'tk-list-link tk-wrap tk-righe', false),
+    };
   }
   return sagome[tipo].cloneNode(true) as HTMLElement;
 }
@@ -101,11 +106,13 @@ export function listItem(item: ListItem): HTMLElement {
     append(li, item.text);
     return li;
   }
-  const li = sagomaRiga(item.wrap ? 'linkA_capo' : 'link');
+  // Lines of their own (a fragment of elements) stack in the button itself: one element less a row.
+  const righe = item.wrap && item.text instanceof DocumentFragment;
+  const li = sagomaRiga(righe ? 'linkRighe' : item.wrap ? 'linkA_capo' : 'link');
   const button = li.firstChild as HTMLButtonElement;
   if (item.color) button.style.backgroundColor = item.color;
   button.addEventListener('click', item.onTap);
-  append(button.firstChild!, item.text);
+  append(righe ? button : button.firstChild!, item.text);
   return li;
 }
 
