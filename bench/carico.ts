@@ -65,32 +65,60 @@ export async function misuraCarico(url: string, percorso: string, pid?: number, 
   return { percorso, connessioni, secondi: durata, ...esito, alSecondo: esito.ok / durata, cpuServizio };
 }
 
+/** One server of an alternated measure: its address, the path asked, the headers sent, its pid when known. */
+export interface Bersaglio {
+  url: string;
+  percorso: string;
+  pid?: number;
+  headers?: Record<string, string>;
+}
+
 /**
  * The same load from `fili` threads sharing the connections, so that the client
  * is not the limit: one Node thread tops out near 15,000 small requests a second
  * on this kind of machine, which would flatten every ratio against a fast server.
+ *
+ * With several targets, the load goes to each in turn, `fettaMs` at a time, for
+ * `secondi` seconds each in all, over `connessioni` keep-alive connections to
+ * every target. Taking turns in short slices rather than one long run after
+ * another puts every server through the same moments of a busy machine: over
+ * consecutive runs of a few seconds each, the other work on the machine moved
+ * an identical server's rate by a factor of two, far more than the gap being
+ * measured.
  */
-export async function misuraCaricoFili(url: string, percorso: string, pid?: number, connessioni = 64, secondi = 3, headers: Record<string, string> = {}, fili = 4): Promise<EsitoCarico> {
-  const inizio = Date.now() + 800;
-  const fine = inizio + secondi * 1000;
+export async function misuraAlternata(bersagli: Bersaglio[], connessioni = 64, secondi = 2, fili = 4, fettaMs = 250): Promise<EsitoCarico[]> {
+  const n = bersagli.length;
+  const giri = Math.max(1, Math.round((secondi * 1000) / fettaMs));
+  // A warm-up of at least 800 ms and one whole turn, so each server has had its share before counting starts.
+  const zero = Date.now() + 300;
+  const inizio = zero + Math.ceil(Math.max(800, n * fettaMs) / (n * fettaMs)) * n * fettaMs;
+  const fine = inizio + giri * n * fettaMs;
   const script = new URL('./caricoFilo.mjs', import.meta.url);
+  const dati = bersagli.map((b) => ({ url: new URL(b.percorso, b.url).href, headers: b.headers ?? {} }));
   const lavori = Array.from({ length: fili }, (_, i) => {
     const quote = Math.floor(connessioni / fili) + (i < connessioni % fili ? 1 : 0);
-    const w = new Worker(script, { workerData: { url: new URL(percorso, url).href, connessioni: quote, inizio, fine, headers } });
-    return new Promise<{ ok: number; altri: number; errori: number }>((resolve, reject) => {
+    const w = new Worker(script, { workerData: { bersagli: dati, connessioni: quote, zero, inizio, fine, fettaMs } });
+    return new Promise<{ ok: number; altri: number; errori: number }[]>((resolve, reject) => {
       w.once('message', resolve);
       w.once('error', reject);
     });
   });
   const dorme = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
   await dorme(inizio - Date.now());
-  const cpu0 = cpuNs(pid);
+  const cpu0 = bersagli.map((b) => cpuNs(b.pid));
   await dorme(fine - Date.now());
-  const cpu1 = cpuNs(pid);
+  const cpu1 = bersagli.map((b) => cpuNs(b.pid));
   const esiti = await Promise.all(lavori);
-  const esito = esiti.reduce((a, e) => ({ ok: a.ok + e.ok, altri: a.altri + e.altri, errori: a.errori + e.errori }), { ok: 0, altri: 0, errori: 0 });
-  const cpuServizio = cpu0 !== null && cpu1 !== null ? (cpu1 - cpu0) / 1e9 / secondi : null;
-  return { percorso, connessioni, secondi, ...esito, alSecondo: esito.ok / secondi, cpuServizio };
+  const durata = (giri * fettaMs) / 1000;
+  return bersagli.map((b, k) => {
+    const e = esiti.reduce((a, x) => ({ ok: a.ok + x[k].ok, altri: a.altri + x[k].altri, errori: a.errori + x[k].errori }), { ok: 0, altri: 0, errori: 0 });
+    const c0 = cpu0[k];
+    const c1 = cpu1[k];
+    // A server is idle in the others' slices: its CPU time over its own share of the window (one server may answer several targets).
+    const quote = b.pid === undefined ? 1 : bersagli.filter((x) => x.pid === b.pid).length;
+    const cpuServizio = c0 !== null && c1 !== null ? (c1 - c0) / 1e9 / (durata * quote) : null;
+    return { percorso: b.percorso, connessioni, secondi: durata, ...e, alSecondo: e.ok / durata, cpuServizio };
+  });
 }
 
 function get(agent: Agent, url: URL): Promise<number> {

@@ -17,9 +17,9 @@ import { avviaBrowser, mediana, misuraLista, QUANTI, unAvvio, type Avvio } from 
 import { preparaRiferimenti, type Riferimenti } from './riferimenti';
 import { misuraAccessoSottoPiena, misuraPiena, tempoPerIndovinare } from './accessi';
 import { misuraConsegna } from './consegna';
-import { misuraCaricoFili, misuraUpload, type EsitoCarico } from './carico';
+import { misuraAlternata, misuraUpload, type EsitoCarico } from './carico';
 import { misuraDecodifica } from './decodifica';
-import { avviaCiao, avviaServizio, uccidiFigli, type Servizio } from './processo';
+import { avviaCiao, avviaServizio, suUnCore, uccidiFigli, type Servizio } from './processo';
 import { misuraLighthouse } from './lighthouse';
 
 const radice = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -190,15 +190,26 @@ async function main(): Promise<number> {
       if (mancanze.length) note.push(`Lighthouse home ${nome}, audits short of full marks: ${mancanze.join(', ')}`);
     }
 
-    // 4. Requests per second on list pages, as browsers ask (br, gzip), beside a bare Fastify hello, one core each,
-    // from a client of 4 threads (one thread alone would be the limit, not the servers).
+    // 4. Requests per second on list pages, as browsers ask (br, gzip), beside a bare Fastify hello, on one and the
+    // same core, taking turns in short slices within each run, from a client of 4 threads kept off that core (one
+    // thread alone would be the limit, not the servers).
     ciao = await avviaCiao();
     const pagine = ['zefira/StatoProgrammi.php?seriale=12345&callback=zefira_1_1', 'zefira/ZefiraSapeviChe.php?callback=zefira_1_1&TipoRicerca='];
     const serie = new Map<string, EsitoCarico[]>(pagine.map((p) => [p, []]));
     const ciaoSerie: EsitoCarico[] = [];
-    for (let i = 0; i < VOLTE; i++) {
-      ciaoSerie.push(await misuraCaricoFili(ciao.url, '', ciao.pid, 64, 2));
-      for (const percorso of pagine) serie.get(percorso)!.push(await misuraCaricoFili(servizio.url, percorso, servizio.pid, 64, 2, { 'accept-encoding': 'br, gzip' }));
+    const core = await suUnCore([ciao.pid, servizio.pid]);
+    note.push(core ? `throughput: both servers' event loops on CPU ${core.cpu}, the client on the others` : 'throughput: servers not pinned to one CPU (no taskset here): the ratios are less steady');
+    try {
+      for (let i = 0; i < VOLTE; i++) {
+        const [c, ...p] = await misuraAlternata([
+          { url: ciao.url, percorso: '', pid: ciao.pid },
+          ...pagine.map((percorso) => ({ url: servizio!.url, percorso, pid: servizio!.pid, headers: { 'accept-encoding': 'br, gzip' } })),
+        ]);
+        ciaoSerie.push(c);
+        pagine.forEach((percorso, k) => serie.get(percorso)!.push(p[k]));
+      }
+    } finally {
+      core?.rilascia();
     }
     const riferimentoCiao = { nome: 'Fastify hello, req/s', valori: ciaoSerie.map((c) => c.alSecondo) };
     for (const percorso of pagine) {

@@ -7,7 +7,6 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PAGINE } from '../src/contract/pagine';
-import { paginaDi } from './percorso';
 import { chiaveIndirizzo } from './tentativi';
 
 export interface LimiteInvii {
@@ -18,7 +17,15 @@ export interface LimiteInvii {
 /** Enough for a customer writing in again and again; a loop stops within a minute. */
 export const LIMITE_INVII: LimiteInvii = { max: 20, finestraMs: 10 * 60_000 };
 
-const PAGINE_INVIO = new Set<string>([PAGINE.RichiestaContatto.page, PAGINE.Suggerimento.page]);
+const PERCORSI_INVIO = [PAGINE.RichiestaContatto.page, PAGINE.Suggerimento.page].map((p) => `/zefira/${p}`);
+
+/** True for a submission page, with or without a query (the target is in normal form, see percorso.ts). */
+export function eInvio(url: string): boolean {
+  for (const p of PERCORSI_INVIO) {
+    if (url.startsWith(p) && (url.length === p.length || url.charCodeAt(p.length) === 0x3f /* ? */)) return true;
+  }
+  return false;
+}
 
 export async function registraLimitiInvio(app: FastifyInstance, limite: LimiteInvii = LIMITE_INVII): Promise<void> {
   await app.register(fastifyRateLimit, { global: false });
@@ -31,8 +38,7 @@ export async function registraLimitiInvio(app: FastifyInstance, limite: LimiteIn
   }) as (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   // A callback hook, not an async one: it runs on every request, and only these wait.
   app.addHook('onRequest', (request, reply, done) => {
-    const pagina = paginaDi(request.url);
-    if (pagina === null || !PAGINE_INVIO.has(pagina) || request.method === 'OPTIONS' || request.method === 'HEAD') return done();
+    if (!eInvio(request.url) || request.method === 'OPTIONS' || request.method === 'HEAD') return done();
     controlla(request, reply).then(() => done(), done);
   });
 }

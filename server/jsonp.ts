@@ -204,11 +204,13 @@ export function paginaJsonp(app: FastifyInstance, guasti: Guasti, page: string, 
   });
   app.get(`/zefira/${page}`, { exposeHeadRoute: false }, async (request, reply) => {
     const g = guasti.prendi(page);
-    if (await guastoPrima(g, reply)) return reply;
+    // No await without a fault, nor for a page that answers at once: each would be one more turn per request.
+    if (g && (await guastoPrima(g, reply))) return reply;
     const query = request.query as Query;
     const cb = query.callback;
     if (!callbackValido(cb)) return rifiutaCallback(reply);
-    const json = await gestore(query, request);
+    const fatto = gestore(query, request);
+    const json = fatto instanceof Promise ? await fatto : fatto;
     if (json instanceof JsonPronto) {
       // Big enough to compress, as the compression plugin would, but from the JSON's kept deflate.
       if (!g && cb.length + json.byte.length + 3 >= COMPRESSIONE_AL_VOLO.soglia && preferisceGzip(request.headers['accept-encoding'])) {

@@ -114,9 +114,3 @@ export const NON_VALIDA = '/__richiesta-non-valida';
 export function riscriviDestinazione(req: { url?: string }): string {
   return normalizzaDestinazione(req.url ?? '') ?? NON_VALIDA;
 }
-
-/** The page name under /zefira/ of a normal path ("Credenziali.php"), or null. */
-export function paginaDi(url: string): string | null {
-  const m = /^\/zefira\/([^/?]+)(?:\?|$)/.exec(url);
-  return m ? m[1] : null;
-}

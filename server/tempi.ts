@@ -86,9 +86,11 @@ export function registraLimitiTempo(app: FastifyInstance, limiti: LimitiCorpo = 
 
   // A callback hook, not an async one: it runs on every request.
   app.addHook('onRequest', (request, _reply, done) => {
+    // Most requests have no body: their socket is not looked at (bytesRead is a getter into the handle).
+    if (!haCorpo(request)) return done();
     const socket = request.raw.socket as Socket | null;
     // app.inject() has no real socket: nothing to watch.
-    if (socket && typeof socket.bytesRead === 'number' && haCorpo(request)) {
+    if (socket && typeof socket.bytesRead === 'number') {
       sorvegliati.add({ request, socket, base: socket.bytesRead, inizio: performance.now() });
       if (!timer) {
         timer = setInterval(controlla, passo);

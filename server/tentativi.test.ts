@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COOKIE_DISPOSITIVO, emettiGettone } from './dispositivi';
 import { parseQuery } from './latin1';
 import { normalizzaDestinazione, normalizzaPerEsteso, riscriviDestinazione } from './percorso';
@@ -175,6 +175,22 @@ describe('sign-in throttling, for a client without a device token', () => {
     expect(r.statusCode).toBeLessThan(300);
     for (let i = 0; i < 12; i++) await accesso(s, '2468');
     expect(accettato((await accesso(s, '2468')).body)).toBe(1);
+  });
+
+  it('gives back the attempts of clients that left before their reply', async () => {
+    const s = await servizio(orologio().ora);
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const porta = (s.app.server.address() as AddressInfo).port;
+    // As many as the free attempts, held past any wait of this test: only the clients' leaving can end them in time.
+    await s.app.inject({ method: 'POST', url: '/__faults', payload: { page: 'Credenziali.php', mode: 'delay', ms: 60_000, times: 5 } });
+    const prese = pagina('Credenziali.php', { ...BIANCHI, password: '0001', callback: CB });
+    const socket = Array.from({ length: 5 }, () => connect(porta, '127.0.0.1', function (this: ReturnType<typeof connect>) {
+      this.write(`GET ${prese} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    }));
+    // Every one of them past the throttle and waiting in the page: the fault has run out.
+    await vi.waitFor(async () => expect((await s.app.inject('/__faults')).json().faults).toEqual([]), { timeout: 10_000, interval: 20 });
+    for (const k of socket) k.destroy();
+    await vi.waitFor(async () => expect(accettato((await accesso(s, '2468')).body)).toBe(1), { timeout: 10_000, interval: 50 });
   });
 
   it('counts attempts still waiting for their answer, so a parallel burst gets no more than the free ones', async () => {

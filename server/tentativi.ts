@@ -402,7 +402,11 @@ export function registraTentativi(app: FastifyInstance, opzioni: OpzioniTentativ
     const tentativo: Tentativo = { t: ora(), seriale, indirizzo: chiaveIndirizzo(request.ip), dispositivo: fidato ? gettone.id : null };
     if (!(await registro.prenota(tentativo))) return void inviaJs(reply, corpoJsonp(callback, RIFIUTO_ACCESSO));
     dispositivoFidato.set(request, fidato);
-    prenotati.set(request, { tentativo, callback, gettone, chiuso: false });
+    const p: Prenotazione = { tentativo, callback, gettone, chiuso: false };
+    prenotati.set(request, p);
+    // A sign-in whose reply never went out (the client left, the stream broke) gives its attempt back. A listener
+    // of this reply alone rather than onResponse/onRequestAbort hooks, which would put listeners on every request.
+    reply.raw.once('close', () => chiudi(p, 'guasto'));
   };
   // Callback hooks, not async ones: they run on every request, and only sign-ins wait.
   app.addHook('onRequest', (request, reply, done) => {
@@ -461,16 +465,5 @@ export function registraTentativi(app: FastifyInstance, opzioni: OpzioniTentativ
         done(err);
       },
     );
-  });
-  // A sign-in whose reply never went out (the client left, the stream broke) gives its attempt back.
-  app.addHook('onResponse', (request, _reply, done) => {
-    const p = prenotati.get(request);
-    if (p) chiudi(p, 'guasto');
-    done();
-  });
-  app.addHook('onRequestAbort', (request, done) => {
-    const p = prenotati.get(request);
-    if (p) chiudi(p, 'guasto');
-    done();
   });
 }
