@@ -181,7 +181,8 @@ export async function avviaApp(app: App): Promise<void> {
   if (anteprima) lasciaAnteprima(app, anteprima);
   // The banner could not take the focus while hidden: it takes it now, unless someone has it.
   app.pagine.riprendiFuoco();
-  for (const id of ['avvio-caratteri', 'avvio-caratteri-stile']) document.getElementById(id)?.remove();
+  // The shells' page keeps its font samples until here; the web build's has none (vite.config.ts).
+  if (import.meta.env.MODE === 'capacitor') for (const id of ['avvio-caratteri', 'avvio-caratteri-stile']) document.getElementById(id)?.remove();
   // The device events (and with them the start of the refresh) in the next task:
   // the home page's first frame does not wait for them.
   await cedi();
