@@ -9,27 +9,41 @@
  *
  * Most often this runs while the stylesheet is still on its way. The first look-up
  * of each font waits for the system, and all of them in the page's first frame
- * would make a long one: here they are one a task. A browser test checks that these
- * are the fonts the page uses.
+ * would make a long one: here they are one a task, while the stylesheet comes. A
+ * browser test checks that these are the fonts the page uses. Once the stylesheet
+ * is in, the page is laid out unseen in three tasks, then shown.
  */
 (function () {
   // Weight and size of each; the first family of the page's list is the one looked up.
   var FONTI = ['400 16px', '700 15.6px', '400 15.6px', '700 16px', '600 14.08px', '600 13.6px', '400 13px'];
   var radice = document.documentElement;
   var tela = document.createElement('canvas').getContext('2d');
-  // What comes once the fonts have been looked up (set below, before the first look-up).
-  var poi = null;
+  var foglio = document.querySelector('link[rel="stylesheet"]');
+  // The page's own laying out, once its stylesheet is in (set below, before the first look-up); the look-ups
+  // fill the wait for the stylesheet, and those still to come then are left to that laying out.
+  var prepara = null;
+  var cercate = 0;
+  var cerca = function (f) {
+    return function () {
+      if (++cercate > FONTI.length) return;
+      if (prepara && (!foglio || foglio.sheet)) {
+        cercate = FONTI.length + 1;
+        return prepara();
+      }
+      if (tela) {
+        tela.font = f + ' system-ui';
+        tela.measureText('Aa');
+      }
+      if (cercate === FONTI.length && prepara) {
+        if (!foglio || foglio.sheet) prepara();
+        else foglio.addEventListener('load', prepara);
+      }
+    };
+  };
   // Each in a task of its own, all queued now: a chain of timers would be held back 4 ms a step.
   FONTI.forEach(function (f) {
-    setTimeout(function () {
-      if (!tela) return;
-      tela.font = f + ' system-ui';
-      tela.measureText('Aa');
-    }, 0);
+    setTimeout(cerca(f), 0);
   });
-  setTimeout(function () {
-    if (poi) poi();
-  }, 0);
 
   try {
     // The "Logged" entry the start reads back (core/impostazioni.ts).
@@ -58,27 +72,32 @@
     document.removeEventListener('focusin', fuoco, true);
   };
   window.__anteprima = tenuto;
-  var mostra = function () {
-    radice.classList.add('avvio-vista');
-  };
-  // Laid out, still unseen, once its stylesheet is in: its bars in a task, the rest in the next. The frame
-  // that shows it then only paints it, where laying it all out too would make one long frame.
-  var resto = function () {
-    radice.classList.add('avvio-prepara');
+  // Straight after the task before it where the browser allows: the page is shown no later for the split.
+  var subito = window.scheduler && window.scheduler.postTask
+    ? function (fn) {
+        window.scheduler.postTask(fn, { priority: 'user-blocking' });
+      }
+    : function (fn) {
+        setTimeout(fn, 0);
+      };
+  // Laid out unseen a part a task (its header, its footer, the rest: the first text of each style waits for the
+  // system), then shown: the frame that shows it only paints it, where all that in one would be a long frame.
+  var parti = ['avvio-cornice', 'avvio-piede', 'avvio-prepara'];
+  var parte = function () {
+    radice.classList.add(parti.shift());
     void radice.offsetHeight;
-    setTimeout(mostra, 0);
+    if (parti.length) subito(parte);
+    else radice.classList.add('avvio-vista');
   };
-  var prepara = function () {
-    radice.classList.add('avvio-cornice');
-    void radice.offsetHeight;
-    setTimeout(resto, 0);
+  var avvia = function () {
+    prepara = null;
+    if (foglio) foglio.removeEventListener('load', avvia);
+    parte();
   };
-  // Once its fonts have been looked up.
-  poi = function () {
-    var foglio = document.querySelector('link[rel="stylesheet"]');
-    if (!foglio) return mostra();
-    if (foglio.sheet) return prepara();
-    foglio.addEventListener('load', prepara);
-    foglio.addEventListener('error', mostra);
-  };
+  prepara = avvia;
+  if (foglio) {
+    foglio.addEventListener('error', function () {
+      radice.classList.add('avvio-vista');
+    });
+  }
 })();
