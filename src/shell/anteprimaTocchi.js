@@ -22,27 +22,19 @@
   // The page's own laying out, once its stylesheet is in (set below, before the first look-up); the look-ups
   // fill the wait for the stylesheet, and those still to come then are left to that laying out.
   var prepara = null;
-  var cercate = 0;
-  var cerca = function (f) {
-    return function () {
-      if (++cercate > FONTI.length) return;
-      if (prepara && (!foglio || foglio.sheet)) {
-        cercate = FONTI.length + 1;
-        return prepara();
-      }
+  var fatto = false;
+  // Each in a task of its own, all queued now: a chain of timers would be held back 4 ms a step.
+  FONTI.forEach(function (f, k) {
+    setTimeout(function () {
+      if (fatto) return;
+      if (prepara && (!foglio || foglio.sheet)) return (fatto = true), prepara();
       if (tela) {
         tela.font = f + ' system-ui';
         tela.measureText('Aa');
       }
-      if (cercate === FONTI.length && prepara) {
-        if (!foglio || foglio.sheet) prepara();
-        else foglio.addEventListener('load', prepara);
-      }
-    };
-  };
-  // Each in a task of its own, all queued now: a chain of timers would be held back 4 ms a step.
-  FONTI.forEach(function (f) {
-    setTimeout(cerca(f), 0);
+      // The last one, with the stylesheet still on its way: its arrival goes on from here.
+      if (k === FONTI.length - 1 && prepara) foglio.addEventListener('load', prepara);
+    }, 0);
   });
 
   try {
@@ -89,15 +81,5 @@
     if (parti.length) subito(parte);
     else radice.classList.add('avvio-vista');
   };
-  var avvia = function () {
-    prepara = null;
-    if (foglio) foglio.removeEventListener('load', avvia);
-    parte();
-  };
-  prepara = avvia;
-  if (foglio) {
-    foglio.addEventListener('error', function () {
-      radice.classList.add('avvio-vista');
-    });
-  }
+  prepara = parte;
 })();

@@ -131,7 +131,7 @@ export const TEMPO_PER_PASSO = 8;
  * when reading the layout costs nothing, and forgotten when the window changes size.
  */
 const righeSchermo = new Map<string, number>();
-let seguiDimensioni = false;
+addEventListener('resize', () => righeSchermo.clear(), { passive: true });
 
 /** Layout distance from the top of the document: drawn rects move with a page's entrance transform. */
 function cimaNelDocumento(e: HTMLElement): number {
@@ -150,10 +150,6 @@ function imparaSchermo(list: HTMLElement, primo: HTMLElement): void {
   const schermo = window.innerHeight;
   if (!(schermo > 0 && minima > 0 && minima < Infinity)) return;
   righeSchermo.set(list.id, Math.max(1, Math.min(RIGHE_SUBITO, Math.ceil((schermo - Math.max(0, cima)) / minima) + 1)));
-  if (!seguiDimensioni) {
-    seguiDimensioni = true;
-    window.addEventListener('resize', () => righeSchermo.clear(), { passive: true });
-  }
 }
 
 function segnaPosto(voce: Element, posto: number, quante: string): void {
@@ -245,26 +241,20 @@ export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: 
       if (!disegnati.has(blocchi[b])) metti(Math.min(items.length, i + 8));
       else if (inVista < RIGHE_IN_VISTA_PER_FRAME) {
         const fino = Math.min(items.length, i + RIGHE_IN_VISTA_PER_FRAME - inVista, subito + b * RIGHE_PER_BLOCCO);
-        contaInVista(fino - i);
+        inVista += fino - i;
         metti(fino);
       } else {
-        dopoIlDisegno(clock, passo);
+        dopoIlDisegno(clock, dopoUnFrame);
         return;
       }
     } while (i < items.length && ora() - inizio < TEMPO_PER_PASSO);
     if (i < items.length) clock.nextTask(passo);
   };
-  // Rows put in drawn blocks since the last frame.
+  // Rows put in drawn blocks since the last frame waited for.
   let inVista = 0;
-  let azzera = false;
-  const contaInVista = (n: number) => {
-    inVista += n;
-    if (azzera || typeof requestAnimationFrame !== 'function') return;
-    azzera = true;
-    requestAnimationFrame(() => {
-      inVista = 0;
-      azzera = false;
-    });
+  const dopoUnFrame = () => {
+    inVista = 0;
+    passo();
   };
   list.append(blocchi[0], attesa);
   // The screenful is drawn before the next step runs.
