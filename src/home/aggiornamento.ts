@@ -58,6 +58,8 @@ export function aggiornaDatiStudio(app: App, banner: Banner, uscite: number, alT
       AggiornaDatiPannelloLogo(app);
       AggiornaProgrammiPosseduti(app, () => {
         aggiornaSegnoAggiornamenti(app);
+        // The list page built ahead from the old list is built again from this one.
+        app.pagine.prepara();
         alTermine?.();
         app.condivisione();
       });

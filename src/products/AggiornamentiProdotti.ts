@@ -1,11 +1,11 @@
 /** The owned programs, coloured by update state; a tap acts by state. */
 import type { App } from '../core/costanti';
-import type { PageDef } from '../toolkit/pages';
+import type { Page, PageDef } from '../toolkit/pages';
 import { footerPagina } from '../core/chrome';
 import * as StringheProdotti from '../core/stringheProdotti';
 import { rigaVuota } from './vuoto';
 import { el, replaceChildren } from '../toolkit/dom';
-import { fillList, header, listItem, listRow, listView, popup } from '../toolkit/widgets';
+import { header, listItem, listRow, listView, popup, preparaLista } from '../toolkit/widgets';
 import { sanitizedFragment } from '../toolkit/sanitize';
 import { STATI, statoProgramma, type StatoAggiornamento } from './programmi';
 import { mostraNovitaProgramma, type VistaNovita } from './novita';
@@ -47,15 +47,22 @@ function span(classe: string, testo: string): HTMLSpanElement {
   return s;
 }
 
+/** The rest of each built list, started when its page is shown. */
+const avvii = new WeakMap<Page, (clock: App['platform']['clock']) => void>();
+
 export function creaPaginaAggiornamenti(app: App): PageDef {
+  const posseduti = () => app.StudioCorrente.ElencoArgomentiProgrammiPosseduti;
   return {
     id: 'PageAggiornamentiProdotti',
     file: 'AggiornamentiProdotti',
-    build() {
+    // Built ahead with its first rows: a reply that brings the list anew makes a new array.
+    fonte: () => [posseduti(), posseduti().length],
+    build(page) {
+      const lista = listView('IdlistaProgrammiPosseduti');
       const content = el(
         'main',
         { class: 'prodotti-content' },
-        listView('IdlistaProgrammiPosseduti'),
+        lista,
         el(
           'button',
           { type: 'button', class: 'tk-btn tk-btn-block btn-da-possedere', id: 'buttonProgrammiDaPossedere', onclick: () => app.vai('PageProgrammiDaPossedere') },
@@ -63,10 +70,6 @@ export function creaPaginaAggiornamenti(app: App): PageDef {
           el('span', null, 'Programmi da possedere'),
         ),
       );
-      return { header: header('I tuoi programmi'), content, footer: footerPagina(app, 'PageAggiornamentiProdotti') };
-    },
-    onShow(page) {
-      const lista = page.find('IdlistaProgrammiPosseduti')!;
       // The what's-new popup is made the first time it is shown: most visits never open it.
       let finestra: ReturnType<typeof popup> | null = null;
       const vista: VistaNovita = {
@@ -81,21 +84,21 @@ export function creaPaginaAggiornamenti(app: App): PageDef {
           return true;
         },
       };
-      const posseduti = app.StudioCorrente.ElencoArgomentiProgrammiPosseduti;
-      replaceChildren(lista, legenda());
-      if (!posseduti.length) lista.append(rigaVuota(StringheProdotti.Prodotti_Vuoto, StringheProdotti.Prodotti_VuotoAiuto));
-      fillList(
-        lista,
-        app.StudioCorrente.ElencoArgomentiProgrammiPosseduti,
-        (p) => {
-          const stato = STATI[statoProgramma(p)];
-          // The state in words too, not by colour alone: it is part of the row's name.
-          const testo = document.createDocumentFragment();
-          testo.append(span('tk-list-nome', p.Nome), span('tk-list-stato', stato.legenda));
-          return listItem({ text: testo, color: stato.colore, wrap: true, onTap: () => toccoProgrammaPosseduto(app, p.Nome, vista) });
-        },
-        app.platform.clock,
-      );
+      lista.append(legenda());
+      if (!posseduti().length) lista.append(rigaVuota(StringheProdotti.Prodotti_Vuoto, StringheProdotti.Prodotti_VuotoAiuto));
+      const avvia = preparaLista(lista, posseduti(), (p) => {
+        const stato = STATI[statoProgramma(p)];
+        // The state in words too, not by colour alone: it is part of the row's name.
+        const testo = document.createDocumentFragment();
+        testo.append(span('tk-list-nome', p.Nome), span('tk-list-stato', stato.legenda));
+        return listItem({ text: testo, color: stato.colore, wrap: true, onTap: () => toccoProgrammaPosseduto(app, p.Nome, vista) });
+      });
+      avvii.set(page, avvia);
+      return { header: header('I tuoi programmi'), content, footer: footerPagina(app, 'PageAggiornamentiProdotti') };
+    },
+    onShow(page) {
+      avvii.get(page)?.(app.platform.clock);
+      avvii.delete(page);
     },
   };
 }

@@ -109,6 +109,34 @@ const voci = (app: App) =>
   });
 
 describe('owned programs page', () => {
+  it('each visit shows the list of the last answer: the page built ahead between visits, or a new one once the list has changed', async () => {
+    let inattivi = 0;
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => setTimeout(() => (cb({ didTimeout: false, timeRemaining: () => 50 }), inattivi++)));
+    try {
+      const t = await paginaProdotti([{ Nome: 'Primo', VersioneAggiornata: 1, EdizioneAggiornata: 0 }], { 'NovitaProgrammi.php': { items: [] } });
+      const rivedi = async () => {
+        await t.app.pagine.back();
+        const prima = inattivi;
+        await vi.waitFor(() => expect(inattivi).toBeGreaterThan(prima));
+      };
+      await rivedi();
+      await t.app.pagine.changePage('PageAggiornamentiProdotti');
+      expect(voci(t.app).slice(1).map(([n]) => n)).toEqual(['Primo | Da aggiornare gratuitamente']);
+      // The rows of the page built ahead act in this visit: the what's-new popup opens over it.
+      tocca('Primo');
+      await attendi();
+      expect(document.getElementById('TestoPopupNovita')?.textContent).toBe('Lancia il programma su PC e scarica gratuitamente gli aggiornamenti');
+      await rivedi();
+      t.servizio.pagina('StatoProgrammi.php', { items: [{ Nome: 'Secondo', VersioneAggiornata: 0, EdizioneAggiornata: 1 }] });
+      AggiornaProgrammiPosseduti(t.app);
+      await attendi();
+      await t.app.pagine.changePage('PageAggiornamentiProdotti');
+      expect(voci(t.app).slice(1).map(([n]) => n)).toEqual(['Secondo | Da aggiornare a prezzo di favore']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows the legend first, then each program in the colour of its state; names as text', async () => {
     const { app } = await paginaProdotti([
       { Nome: 'Verde', VersioneAggiornata: 1, EdizioneAggiornata: 1 },

@@ -167,4 +167,41 @@ describe('page toolkit', () => {
     await Promise.resolve();
     expect(document.activeElement).toBe(campo);
   });
+
+  it('builds a page that names its source ahead, when idle, and the next visit puts that one in; a changed source, a dialog visit or a second visit builds afresh', async () => {
+    const t = toolkit();
+    let fonte: unknown[] = [[1, 2], 2];
+    const costruite: string[] = [];
+    const def: PageDef = {
+      id: 'L',
+      file: 'l',
+      fonte: () => fonte,
+      build: () => (costruite.push(`built from ${String((fonte[0] as number[]).length)}`), { content: el('div', { id: 'L-rows' }) }),
+      onShow: (p) => costruite.push(`shown ${p.root.isConnected}`),
+    };
+    t.pages.register('L', 'l', def);
+    const idle = vi.fn((cb: IdleRequestCallback) => (setTimeout(() => cb({ didTimeout: false, timeRemaining: () => 50 })), 1));
+    vi.stubGlobal('requestIdleCallback', idle);
+    try {
+      await t.pages.changePage('Home');
+      await vi.waitFor(() => expect(costruite).toEqual(['built from 2']));
+      await t.pages.changePage('L');
+      // The visit used the page built ahead: shown, not built again.
+      expect(costruite).toEqual(['built from 2', 'shown true']);
+      await t.pages.back();
+      // Ahead of the next visit, from the same source: built again, as the one ahead was used up.
+      await vi.waitFor(() => expect(costruite).toHaveLength(3));
+      fonte = [[1, 2, 3], 3];
+      await t.pages.changePage('L');
+      expect(costruite.slice(3)).toEqual(['built from 3', 'shown true']);
+      await t.pages.back();
+      await vi.waitFor(() => expect(costruite).toHaveLength(6));
+      // A dialog has its own layer: the page built ahead is not one.
+      await t.pages.changePage('L', { role: 'dialog' });
+      expect(costruite.slice(6)).toEqual(['built from 3', 'shown true']);
+      expect(document.querySelector('#L-rows')?.closest('dialog')).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

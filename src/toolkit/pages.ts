@@ -4,7 +4,9 @@
  * order a page toolkit runs them: create, init, (old page) hide, show.
  *
  * A page is built afresh on every visit and dropped when left; a page marked
- * `keep` (the home page) is built once and kept.
+ * `keep` (the home page) is built once and kept. A page that names what it is
+ * built from (`fonte`) is built ahead, while the app is idle, for its next visit:
+ * the tap that opens it then only puts it in.
  */
 import type { BrowserHistory } from '../platform/types';
 import { creaNuovoTask } from '../platform/web/compito';
@@ -41,6 +43,12 @@ export interface PageDef {
   /** Built once and kept for the run (the home page). */
   keep?: boolean;
   build(page: Page): PageParts;
+  /**
+   * What the page is built from. With it, the page is built ahead (build, create,
+   * init) while the app is idle, and that page serves the next visit only while
+   * every one of these is still the same (===); otherwise it is built afresh.
+   */
+  fonte?(): readonly unknown[];
   onCreate?(page: Page): void;
   onInit?(page: Page): void;
   onShow?(page: Page): void;
@@ -101,10 +109,15 @@ function bersaglioFuoco(root: HTMLElement): HTMLElement | null {
   return root.querySelector<HTMLElement>('[autofocus]') ?? root.querySelector<HTMLElement>('.tk-title, [data-fuoco-pagina]');
 }
 
+const stessa = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, k) => v === b[k]);
+
 export class PageToolkit {
   private sources = new Map<string, PageSource>();
   private ids = new Map<string, string>();
   private kept = new Map<string, Page>();
+  /** Pages built ahead for their next visit, with what each was built from. */
+  private pronte = new Map<string, { page: Page; fonte: readonly unknown[] }>();
+  private preparazione = false;
   private stack: Entry[] = [];
   /** The page change that is under way; changes queue behind it, in order. */
   private pending: Promise<void> = Promise.resolve();
@@ -113,7 +126,10 @@ export class PageToolkit {
   constructor(
     readonly container: HTMLElement,
     private readonly history: BrowserHistory,
-  ) {}
+  ) {
+    // Built for the old window size: a list may have built too few rows to fill the new one.
+    addEventListener('resize', () => this.pronte.clear(), { passive: true });
+  }
 
   /** Registers a page by id and by file name. A loader is called on the first visit only. */
   register(id: string, file: string, source: PageSource): void {
@@ -220,6 +236,40 @@ export class PageToolkit {
     return page;
   }
 
+  /**
+   * Builds ahead, at the next idle moment, each page loaded so far that says what
+   * it is built from and has no page ready that was built from the same.
+   */
+  prepara(): void {
+    if (this.preparazione) return;
+    this.preparazione = true;
+    const fai = () => {
+      this.preparazione = false;
+      for (const def of this.sources.values()) {
+        if (typeof def === 'function' || !def.fonte || def.keep || this.inHistory(def.id)) continue;
+        const fonte = def.fonte();
+        const pronta = this.pronte.get(def.id);
+        if (pronta && stessa(pronta.fonte, fonte)) continue;
+        this.pronte.delete(def.id);
+        try {
+          this.pronte.set(def.id, { page: this.build(def, 'page'), fonte });
+        } catch {
+          // Built again on its visit, which then reports what went wrong.
+        }
+      }
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fai, { timeout: 2000 });
+    else setTimeout(fai, 200);
+  }
+
+  /** The page built ahead for this visit, if what it was built from still holds; used once. */
+  private prendiPronta(def: PageDef, role: 'page' | 'dialog'): Page | null {
+    const pronta = this.pronte.get(def.id);
+    this.pronte.delete(def.id);
+    if (!pronta || role !== 'page' || !def.fonte) return null;
+    return stessa(pronta.fonte, def.fonte()) ? pronta.page : null;
+  }
+
   private async doChange(target: string, options: ChangeOptions): Promise<void> {
     const role = options.role ?? 'page';
     const [def, strato] = await Promise.all([this.resolve(target), role === 'dialog' ? import('./modal') : undefined]);
@@ -236,7 +286,7 @@ export class PageToolkit {
     }
     const previous = this.stack[this.stack.length - 1];
     // Built out of the document: nothing here waits on style or layout.
-    const page = (def.keep && this.kept.get(def.id)) || this.build(def, role, strato?.modal);
+    const page = (def.keep && this.kept.get(def.id)) || this.prendiPronta(def, role) || this.build(def, role, strato?.modal);
     const profondita = this.stack.length;
     if (previous) {
       // The tap is answered with the page built; it goes in at the start of the frame that follows the tap,
@@ -352,6 +402,8 @@ export class PageToolkit {
         barre();
         // A person who has already moved into the page (a Tab, a tap) keeps their place.
         if (!page.root.contains(document.activeElement)) bersaglioFuoco(page.root)?.focus?.({ preventScroll: true });
+        // The pages this one may open next, built while nothing else is going on.
+        this.prepara();
       }),
     );
   }

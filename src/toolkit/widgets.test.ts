@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillList, listDivider, listItem, listView, popup, RIGHE_IN_VISTA_PER_FRAME, RIGHE_PER_BLOCCO, RIGHE_SUBITO, TEMPO_PER_PASSO } from './widgets';
+import { fillList, listDivider, listItem, listView, popup, preparaLista, RIGHE_IN_VISTA_PER_FRAME, RIGHE_PER_BLOCCO, RIGHE_SUBITO, TEMPO_PER_PASSO } from './widgets';
 import { el } from './dom';
 
 function coda() {
@@ -53,6 +53,24 @@ describe('fillList', () => {
     expect(blocchi.map((b) => b.children.length)).toEqual([RIGHE_SUBITO, ...Array(4).fill(RIGHE_PER_BLOCCO), 5]);
     expect(blocchi.map((b) => (b as HTMLElement).style.getPropertyValue('--righe'))).toEqual(['', ...Array(4).fill(String(RIGHE_PER_BLOCCO)), '5']);
     expect(blocchi.every((b) => b.className === 'tk-list-blocco' && !b.hasAttribute('role'))).toBe(true);
+  });
+
+  it('built ahead out of the page: the first screenful at once, nothing more until started with the list in the page', async () => {
+    const list = listView();
+    const q = coda();
+    const items = Array.from({ length: RIGHE_SUBITO + 30 }, (_, i) => i);
+    const avvia = preparaLista(list, items, riga, tempo());
+    expect([voci(list).length, list.isConnected]).toEqual([RIGHE_SUBITO, false]);
+    await frame();
+    expect(q.size()).toBe(0);
+    document.body.replaceChildren(list);
+    avvia(q.later);
+    await frame();
+    while (q.size()) {
+      q.next();
+      await frame();
+    }
+    expect(voci(list).map((v) => Number(v.textContent))).toEqual(items);
   });
 
   it('ends a step once it has run its time, never before a first batch of rows', async () => {

@@ -176,7 +176,16 @@ function segnaPosto(voce: Element, posto: number, quante: string): void {
  * is drawn go in `RIGHE_IN_VISTA_PER_FRAME` a frame, so that no frame of the fill
  * styles and lays out a whole block.
  */
-export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, clock: Pick<Clock, 'nextTask'>, ora: () => number = () => performance.now()): void {
+export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, clock: Pick<Clock, 'nextTask'>, ora?: () => number): void {
+  preparaLista(list, items, row, ora)(clock);
+}
+
+/**
+ * The part of fillList that needs no document: the list gets its first screenful of
+ * rows (and the space standing for the rest) at once; the rest go in once the
+ * returned function has been called with the list in the page.
+ */
+export function preparaLista<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, ora: () => number = () => performance.now()): (clock: Pick<Clock, 'nextTask'>) => void {
   const turno = String(Number(list.dataset.turno ?? '0') + 1);
   list.dataset.turno = turno;
   // Rows in a block whose rendering is skipped are left out of the accessibility tree too: each item
@@ -217,8 +226,9 @@ export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: 
   metti(Math.min(items.length, subito));
   if (i === items.length) {
     list.appendChild(blocchi[0]);
-    return;
+    return () => undefined;
   }
+  let clock: Pick<Clock, 'nextTask'>;
   const attesa = document.createElement('div');
   attesa.className = 'tk-list-attesa';
   attesa.setAttribute('aria-hidden', 'true');
@@ -257,8 +267,11 @@ export function fillList<T>(list: HTMLElement, items: readonly T[], row: (item: 
     passo();
   };
   list.append(blocchi[0], attesa);
-  // The screenful is drawn before the next step runs.
-  dopoIlDisegno(clock, passo);
+  return (c) => {
+    clock = c;
+    // The screenful is drawn before the next step runs.
+    dopoIlDisegno(clock, passo);
+  };
 }
 
 // ---------------------------------------------------------------- popups
