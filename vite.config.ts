@@ -84,6 +84,7 @@ function anteprimaHome(mode: string): Plugin {
           // the app's own page brings.
           .replace(/<div class="logo-blocco" hidden="">[\s\S]*?<\/div>/g, '')
           .replace(/<div id="imagepreload"[^>]*><\/div>/g, '')
+          .replace(APERTURA_ICONA, '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" class="tk-icon">')
           .replace(/>\s+</g, '><');
         if (!pagina.includes('id="pagePrincipale"')) throw new Error('home page preview not built');
         const conPagina = html
@@ -217,6 +218,22 @@ function politicaContenuti(url: string | undefined): Plugin {
  * to read; the copies the build ships are minified like the rest (the worker loads the script
  * on every update check). Runs before the compressed copies are made.
  */
+/** lucide's opening tag: its size and strokes are the stylesheet's (.tk-icon), so each icon carries only its drawing. */
+const APERTURA_ICONA = /<svg class="lucide[^"]*"[^>]*>/g;
+
+/** The icons as the bundle carries them: an opening tag of their own and the drawing, without blanks between tags. */
+function iconeCompatte(): Plugin {
+  return {
+    name: 'zefira-icons',
+    transform(code, id) {
+      if (!/lucide-static[\\/]dist[\\/]esm[\\/]icons[\\/]/.test(id)) return null;
+      const svg = code.replace(/`\s*(<svg[\s\S]*?<\/svg>)\s*`/, (_, s: string) => `\`${s.replace(/\s+/g, ' ').replace(/> </g, '><').replace(/ \/>/g, '/>').replace(APERTURA_ICONA, '<svg viewBox="0 0 24 24">')}\``);
+      if (svg === code || !svg.includes('<svg viewBox')) throw new Error(`icon not recognised: ${id}`);
+      return { code: svg, map: null };
+    },
+  };
+}
+
 function minificaPubblici(): Plugin {
   let outDir = 'dist';
   return {
@@ -291,9 +308,11 @@ export default defineConfig(({ mode }) => {
     // Class fields lowered for older engines become plain assignments, not
     // defineProperty calls through a helper: no class of ours has a base class
     // with accessors, where the two would differ.
-    plugins: [caricatoreImport(), controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), variantiImmagini(), serviceWorker(), minificaPubblici(), anteprimaHome(mode), compressioneStatica()],
+    plugins: [caricatoreImport(), iconeCompatte(), controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), variantiImmagini(), serviceWorker(), minificaPubblici(), anteprimaHome(mode), compressioneStatica()],
     build: {
       target: 'es2020',
+      minify: 'terser',
+      terserOptions: { ecma: 2020, module: true, compress: { passes: 2 } },
       modulePreload: { polyfill: false },
       // Class fields lowered for older engines become plain assignments, not
       // defineProperty calls through a helper: no class of ours has a base class

@@ -109,7 +109,7 @@ function bersaglioFuoco(root: HTMLElement): HTMLElement | null {
   return root.querySelector<HTMLElement>('[autofocus]') ?? root.querySelector<HTMLElement>('.tk-title, [data-fuoco-pagina]');
 }
 
-const stessa = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, k) => v === b[k]);
+const stessa = (a: readonly unknown[] | undefined, b: readonly unknown[]): boolean => a?.length === b.length && a.every((v, k) => v === b[k]);
 
 export class PageToolkit {
   private sources = new Map<string, PageSource>();
@@ -117,7 +117,6 @@ export class PageToolkit {
   private kept = new Map<string, Page>();
   /** Pages built ahead for their next visit, with what each was built from. */
   private pronte = new Map<string, { page: Page; fonte: readonly unknown[] }>();
-  private preparazione = false;
   private stack: Entry[] = [];
   /** The page change that is under way; changes queue behind it, in order. */
   private pending: Promise<void> = Promise.resolve();
@@ -241,33 +240,17 @@ export class PageToolkit {
    * it is built from and has no page ready that was built from the same.
    */
   prepara(): void {
-    if (this.preparazione) return;
-    this.preparazione = true;
-    const fai = () => {
-      this.preparazione = false;
+    ((globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? setTimeout)(() => {
       for (const def of this.sources.values()) {
-        if (typeof def === 'function' || !def.fonte || def.keep || this.inHistory(def.id)) continue;
-        const fonte = def.fonte();
-        const pronta = this.pronte.get(def.id);
-        if (pronta && stessa(pronta.fonte, fonte)) continue;
+        if (typeof def === 'function' || !def.fonte || this.inHistory(def.id) || stessa(this.pronte.get(def.id)?.fonte, def.fonte())) continue;
         this.pronte.delete(def.id);
         try {
-          this.pronte.set(def.id, { page: this.build(def, 'page'), fonte });
+          this.pronte.set(def.id, { page: this.build(def, 'page'), fonte: def.fonte() });
         } catch {
           // Built again on its visit, which then reports what went wrong.
         }
       }
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fai, { timeout: 2000 });
-    else setTimeout(fai, 200);
-  }
-
-  /** The page built ahead for this visit, if what it was built from still holds; used once. */
-  private prendiPronta(def: PageDef, role: 'page' | 'dialog'): Page | null {
-    const pronta = this.pronte.get(def.id);
-    this.pronte.delete(def.id);
-    if (!pronta || role !== 'page' || !def.fonte) return null;
-    return stessa(pronta.fonte, def.fonte()) ? pronta.page : null;
+    });
   }
 
   private async doChange(target: string, options: ChangeOptions): Promise<void> {
@@ -286,7 +269,10 @@ export class PageToolkit {
     }
     const previous = this.stack[this.stack.length - 1];
     // Built out of the document: nothing here waits on style or layout.
-    const page = (def.keep && this.kept.get(def.id)) || this.prendiPronta(def, role) || this.build(def, role, strato?.modal);
+    // A page built ahead for this visit serves it only if what it was built from still holds; it is used once.
+    const pronta = this.pronte.get(def.id);
+    this.pronte.delete(def.id);
+    const page = (def.keep && this.kept.get(def.id)) || (role === 'page' && pronta && stessa(pronta.fonte, def.fonte!()) && pronta.page) || this.build(def, role, strato?.modal);
     const profondita = this.stack.length;
     if (previous) {
       // The tap is answered with the page built; it goes in at the start of the frame that follows the tap,
