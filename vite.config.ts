@@ -84,7 +84,7 @@ function anteprimaHome(mode: string): Plugin {
           // the app's own page brings.
           .replace(/<div class="logo-blocco" hidden="">[\s\S]*?<\/div>/g, '')
           .replace(/<div id="imagepreload"[^>]*><\/div>/g, '')
-          .replace(APERTURA_ICONA, '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" class="tk-icon">')
+          .replace(APERTURA_ICONA, '<svg viewBox="0 0 24 24" aria-hidden="true" class="tk-icon">')
           .replace(/>\s+</g, '><');
         if (!pagina.includes('id="pagePrincipale"')) throw new Error('home page preview not built');
         const conPagina = html
@@ -312,7 +312,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       minify: 'terser',
-      terserOptions: { ecma: 2020, module: true, compress: { passes: 2 } },
+      terserOptions: { ecma: 2020, module: true, compress: { passes: 3 } },
       modulePreload: { polyfill: false },
       // Class fields lowered for older engines become plain assignments, not
       // defineProperty calls through a helper: no class of ours has a base class

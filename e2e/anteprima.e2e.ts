@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, accedi, boxNativo, BIANCHI, URL_APP, MISURE, ANDROID_UA } from './fixtures';
 import { nessunaViolazione } from './axe';
+import { MyMsgTextCredenziali_No_Internet_Avvio } from '../src/core/stringhe';
 
 /**
  * Holds the app's code (its module, and with it every chunk) back until `lascia()`:
@@ -50,6 +51,54 @@ test.describe('the home page before its code', () => {
     });
     expect(doppi).toEqual([]);
     expect(errori.filter((e) => /Content.Security.Policy|Refused/i.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  test('when the code never comes, a tap gets the limited-connection box, and its OK loads the page again', async ({ browser }) => {
+    for (const scheme of ['light', 'dark'] as const) {
+      const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, colorScheme: scheme });
+      const page = await context.newPage();
+      const html = await (await fetch(URL_APP())).text();
+      const modulo = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)![1];
+      await page.route(`**/${modulo}`, (route) => route.abort('internetdisconnected'));
+      await page.goto(URL_APP());
+      await expect(copia(page)).toBeVisible();
+      await page.getByRole('button', { name: 'Accedi' }).tap();
+      const box = page.getByRole('alertdialog', { name: 'Attenzione' });
+      await expect(box).toBeVisible();
+      await expect(box.locator('p')).toHaveText(MyMsgTextCredenziali_No_Internet_Avvio);
+      await expect(box.getByRole('button', { name: 'OK' })).toBeFocused();
+      await page.screenshot({ path: `test-results/anteprima-senza-codice-${scheme}.png` });
+      await nessunaViolazione(page, `no code box, ${scheme}`);
+      // The connection is back: OK tries again, and the app takes over.
+      await page.unroute(`**/${modulo}`);
+      await box.getByRole('button', { name: 'OK' }).click();
+      await expect(copia(page)).toHaveCount(0);
+      await expect(page.locator('#IntestazioneStudio')).toContainText('Tocca Accedi');
+      await expect(box).toHaveCount(0);
+      await context.close();
+    }
+  });
+
+  test('with a sign-in stored and the code never coming, the box shows at once, and Escape tries again as OK does', async ({ browser }) => {
+    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+    const prima = await context.newPage();
+    await prima.goto(URL_APP());
+    await accedi(prima, BIANCHI);
+    await boxNativo(prima).getByRole('button', { name: 'OK' }).click();
+    await expect(prima.locator('#IntestazioneStudio')).toHaveText('Geom. Marco BianchiSeriale 12345');
+    await prima.close();
+    const page = await context.newPage();
+    const html = await (await fetch(URL_APP())).text();
+    const modulo = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)![1];
+    await page.route(`**/${modulo}`, (route) => route.abort('internetdisconnected'));
+    await page.goto(URL_APP());
+    const box = page.getByRole('alertdialog', { name: 'Attenzione' });
+    await expect(box.locator('p')).toHaveText(MyMsgTextCredenziali_No_Internet_Avvio);
+    await page.unroute(`**/${modulo}`);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#IntestazioneStudio')).toHaveText('Geom. Marco BianchiSeriale 12345');
+    await expect(box).toHaveCount(0);
     await context.close();
   });
 

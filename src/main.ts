@@ -8,6 +8,8 @@ import { impostazioniDaBuild } from './core/impostazioniBuild';
 import { avviaApp, cedi, creaApp } from './shell/avvio';
 
 const root = document.getElementById('app')!;
+// For the page index.html carries (src/shell/anteprimaTocchi.js): the code came, taps made on it will be carried out.
+(window as { __codice?: boolean }).__codice = true;
 // In a task of its own after the one that ran the modules: the platform's first
 // reads of the stores are not added to the compiling of the code. The app is
 // made in the next one, so that neither task keeps the browser busy for long.

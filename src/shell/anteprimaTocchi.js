@@ -5,7 +5,9 @@
  * draws theirs). Otherwise it is laid out and drawn once the fonts below have been
  * looked up, and this keeps what the person does on it until the app's own page is
  * drawn: the control last tapped and the one focused, by their place among its
- * buttons, for the app to carry out and focus there.
+ * buttons, for the app to carry out and focus there. If the app's code never
+ * comes, a tap (for a stored customer, the end of the page's loading) gets the
+ * limited-connection box instead, whose OK loads the page again.
  *
  * Most often this runs while the stylesheet is still on its way. The first look-up
  * of each font waits for the system, and all of them in the page's first frame
@@ -37,9 +39,10 @@
     }, 0);
   });
 
+  var firmato = false;
   try {
     // The "Logged" entry the start reads back (core/impostazioni.ts).
-    if (localStorage.getItem('Logged') === 'true') return;
+    firmato = localStorage.getItem('Logged') === 'true';
   } catch (e) {
     // no storage here: nothing stored either
   }
@@ -49,10 +52,32 @@
     var controllo = pagina && evento.target instanceof Element ? evento.target.closest('button') : null;
     return controllo && pagina.contains(controllo) ? Array.prototype.indexOf.call(pagina.querySelectorAll('button'), controllo) : -1;
   };
+  // The app's code never came (its module or a part of it failed to load, and the page is done loading): a tap
+  // kept for it would never be carried out, and a stored customer would see nothing at all, so either gets the
+  // limited-connection box, whose OK loads the page again.
+  var senzaCodice = function () {
+    if (window.__codice || document.readyState !== 'complete' || (!firmato && tenuto.tocco < 0) || document.getElementById('avvio-senza-codice')) return;
+    var box = document.createElement('dialog');
+    box.id = 'avvio-senza-codice';
+    box.setAttribute('role', 'alertdialog');
+    box.setAttribute('aria-label', 'Attenzione');
+    box.innerHTML = '<h2>Attenzione</h2><p>Connessione internet limitata o assente, ripristinare la connessione e riprovare</p><button type="button" class="tk-btn">OK</button>';
+    box.lastChild.addEventListener('click', function () {
+      box.close();
+    });
+    // Closed by OK or by Escape alike: the page behind it may hold nothing to tap.
+    box.addEventListener('close', function () {
+      location.reload();
+    });
+    document.body.appendChild(box);
+    box.showModal();
+  };
   var tocco = function (evento) {
     var n = posto(evento);
-    if (n >= 0) tenuto.tocco = n;
+    if (n >= 0) (tenuto.tocco = n), senzaCodice();
   };
+  window.addEventListener('load', senzaCodice);
+  if (firmato) return;
   var fuoco = function (evento) {
     var n = posto(evento);
     if (n >= 0) tenuto.fuoco = n;

@@ -15,7 +15,6 @@ function analizza(name: IconName): SVGElement {
     holder.innerHTML = SVG[name].trim();
     svg = holder.content.firstElementChild as SVGElement;
     svg.setAttribute('aria-hidden', 'true');
-    svg.setAttribute('focusable', 'false');
     svg.classList.add('tk-icon');
     parsed.set(name, svg);
   }
