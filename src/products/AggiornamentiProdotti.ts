@@ -55,8 +55,8 @@ export function creaPaginaAggiornamenti(app: App): PageDef {
   return {
     id: 'PageAggiornamentiProdotti',
     file: 'AggiornamentiProdotti',
-    // Built ahead with its first rows: a reply that brings the list anew makes a new array.
-    fonte: () => [posseduti(), posseduti().length],
+    // Built ahead with its first rows: a reply that brings the list anew makes a new array; the footer is the platform's.
+    fonte: () => [posseduti(), posseduti().length, app.PiattaformaInUso],
     build(page) {
       const lista = listView('IdlistaProgrammiPosseduti');
       const content = el(
