@@ -312,6 +312,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       minify: 'terser',
+      // esbuild keeps each rule's declarations in the order they are written, the same from rule to rule, which
+      // compresses about 300 B better than lightningcss's reordering; the prefixes the engines need are written out.
+      cssMinify: 'esbuild',
       terserOptions: { ecma: 2020, module: true, compress: { passes: 3 } },
       modulePreload: { polyfill: false },
       // Class fields lowered for older engines become plain assignments, not
