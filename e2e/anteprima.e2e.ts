@@ -118,6 +118,22 @@ test.describe('the home page before its code', () => {
     await context.close();
   });
 
+  test('the pictures\' control reads and looks the same before and after the app takes over, with less motion asked for or not', async ({ browser }) => {
+    for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+      const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, reducedMotion });
+      const { page, lascia, apri } = await codiceTrattenuto(context);
+      await apri();
+      await expect(copia(page)).toBeVisible();
+      const controllo = () => page.locator('.pannello-pausa').evaluate((b) => [b.getAttribute('aria-label'), b.title, b.querySelector('svg')!.innerHTML]);
+      const prima = await controllo();
+      lascia();
+      await expect(copia(page)).toHaveCount(0);
+      expect(await controllo(), reducedMotion).toEqual(prima);
+      expect(prima[0]).toBe(reducedMotion === 'reduce' ? 'Fai scorrere le immagini' : 'Ferma le immagini');
+      await context.close();
+    }
+  });
+
   test('with a sign-in stored the signed-out page is never shown', async ({ browser }) => {
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
     const prima = await context.newPage();

@@ -78,6 +78,12 @@
   };
   window.addEventListener('load', senzaCodice);
   if (firmato) return;
+  // With less motion asked for, the app's pictures stand still and their control offers to start them: so does this one.
+  var pausa = document.querySelector('[data-anteprima] .pannello-pausa');
+  if (pausa && matchMedia('(prefers-reduced-motion: reduce)').matches) {
+    pausa.setAttribute('aria-label', (pausa.title = 'Fai scorrere le immagini'));
+    pausa.innerHTML = '<svg viewBox="0 0 24 24" aria-hidden="true" class="tk-icon"><path d="M5 5a2 2 0 0 1 3.008-1.728l11.997 6.998a2 2 0 0 1 .003 3.458l-12 7A2 2 0 0 1 5 19z"/></svg>';
+  }
   var fuoco = function (evento) {
     var n = posto(evento);
     if (n >= 0) tenuto.fuoco = n;
