@@ -1,7 +1,25 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { test, expect, accedi, boxNativo, BIANCHI, URL_APP, MISURE, ANDROID_UA } from './fixtures';
 import { nessunaViolazione } from './axe';
 import { MyMsgTextCredenziali_No_Internet_Avvio } from '../src/core/stringhe';
+
+/** The file of the app's entry module, as index.html names it. */
+async function moduloDellApp(): Promise<string> {
+  const html = await (await fetch(URL_APP())).text();
+  return /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)![1];
+}
+
+/** A context whose customer has signed in once: the sign-in is stored for the next start. */
+async function conAccessoSalvato(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+  const prima = await context.newPage();
+  await prima.goto(URL_APP());
+  await accedi(prima, BIANCHI);
+  await boxNativo(prima).getByRole('button', { name: 'OK' }).click();
+  await expect(prima.locator('#IntestazioneStudio')).toHaveText('Geom. Marco BianchiSeriale 12345');
+  await prima.close();
+  return context;
+}
 
 /**
  * Holds the app's code (its module, and with it every chunk) back until `lascia()`:
@@ -13,8 +31,7 @@ async function codiceTrattenuto(context: BrowserContext): Promise<{ page: Page; 
   let lascia = () => {};
   const via = new Promise<void>((r) => (lascia = r));
   const page = await context.newPage();
-  const html = await (await fetch(URL_APP())).text();
-  const modulo = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)![1];
+  const modulo = await moduloDellApp();
   await page.route(`**/${modulo}`, async (route) => {
     await via;
     await route.continue();
@@ -58,8 +75,7 @@ test.describe('the home page before its code', () => {
     for (const scheme of ['light', 'dark'] as const) {
       const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, colorScheme: scheme });
       const page = await context.newPage();
-      const html = await (await fetch(URL_APP())).text();
-      const modulo = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)![1];
+      const modulo = await moduloDellApp();
       await page.route(`**/${modulo}`, (route) => route.abort('internetdisconnected'));
       await page.goto(URL_APP());
       await expect(copia(page)).toBeVisible();
@@ -81,16 +97,9 @@ test.describe('the home page before its code', () => {
   });
 
   test('with a sign-in stored and the code never coming, the box shows at once, and Escape tries again as OK does', async ({ browser }) => {
-    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
-    const prima = await context.newPage();
-    await prima.goto(URL_APP());
-    await accedi(prima, BIANCHI);
-    await boxNativo(prima).getByRole('button', { name: 'OK' }).click();
-    await expect(prima.locator('#IntestazioneStudio')).toHaveText('Geom. Marco BianchiSeriale 12345');
-    await prima.close();
+    const context = await conAccessoSalvato(browser);
     const page = await context.newPage();
-    const html = await (await fetch(URL_APP())).text();
-    const modulo = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)![1];
+    const modulo = await moduloDellApp();
     await page.route(`**/${modulo}`, (route) => route.abort('internetdisconnected'));
     await page.goto(URL_APP());
     const box = page.getByRole('alertdialog', { name: 'Attenzione' });
@@ -124,7 +133,7 @@ test.describe('the home page before its code', () => {
       const { page, lascia, apri } = await codiceTrattenuto(context);
       await apri();
       await expect(copia(page)).toBeVisible();
-      const controllo = () => page.locator('.pannello-pausa').evaluate((b) => [b.getAttribute('aria-label'), b.title, b.querySelector('svg')!.innerHTML]);
+      const controllo = () => page.locator('.pannello-pausa').evaluate((b) => [b.getAttribute('aria-label'), b.getAttribute('title'), b.querySelector('svg')!.innerHTML]);
       const prima = await controllo();
       lascia();
       await expect(copia(page)).toHaveCount(0);
@@ -135,13 +144,7 @@ test.describe('the home page before its code', () => {
   });
 
   test('with a sign-in stored the signed-out page is never shown', async ({ browser }) => {
-    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
-    const prima = await context.newPage();
-    await prima.goto(URL_APP());
-    await accedi(prima, BIANCHI);
-    await boxNativo(prima).getByRole('button', { name: 'OK' }).click();
-    await expect(prima.locator('#IntestazioneStudio')).toHaveText('Geom. Marco BianchiSeriale 12345');
-    await prima.close();
+    const context = await conAccessoSalvato(browser);
 
     const { page, lascia, apri } = await codiceTrattenuto(context);
     // Every frame until the customer's banner: the signed-out invitation never in one.
