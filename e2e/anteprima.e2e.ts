@@ -197,23 +197,32 @@ test.describe('the home page before its code', () => {
     }
   });
 
-  test('the fonts looked up ahead are the ones the home page uses', async ({ page }) => {
+  test('the fonts looked up ahead are the ones the home page uses, signed out and signed in', async ({ page }) => {
     const html = await (await fetch(URL_APP())).text();
     const avvio = /<script async src="\.\/([^"]+)"><\/script>/.exec(html)![1];
     const script = await (await fetch(new URL(avvio, URL_APP()))).text();
     const cercati = new Set(script.match(/\b\d00 [\d.]+px\b/g));
     expect(cercati.size).toBeGreaterThan(0);
+    const usati = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('#pagePrincipale *')]
+          .filter((e) => e.getClientRects().length > 0)
+          .map((e) => {
+            const s = getComputedStyle(e);
+            return { font: `${s.fontWeight} ${s.fontSize}`, famiglia: s.fontFamily.split(',')[0].trim() };
+          }),
+      );
     await page.goto(URL_APP());
     await expect(copia(page)).toHaveCount(0);
-    const usati = await page.evaluate(() =>
-      [...document.querySelectorAll('#pagePrincipale *')]
-        .filter((e) => e.getClientRects().length > 0)
-        .map((e) => {
-          const s = getComputedStyle(e);
-          return { font: `${s.fontWeight} ${s.fontSize}`, famiglia: s.fontFamily.split(',')[0].trim() };
-        }),
-    );
-    expect(new Set(usati.map((u) => u.famiglia))).toEqual(new Set(['system-ui']));
-    expect([...new Set(usati.map((u) => u.font))].filter((f) => !cercati.has(f))).toEqual([]);
+    const fuori = await usati();
+    await accedi(page, BIANCHI);
+    await boxNativo(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#IntestazioneStudio')).toHaveText('Geom. Marco BianchiSeriale 12345');
+    // The updates badge too: the home's tiles are all in.
+    await expect(page.locator('#tileAggProdotti .tile-badge')).toBeVisible();
+    for (const [stato, u] of [['signed out', fuori], ['signed in', await usati()]] as const) {
+      expect(new Set(u.map((x) => x.famiglia)), stato).toEqual(new Set(['system-ui']));
+      expect([...new Set(u.map((x) => x.font))].filter((f) => !cercati.has(f)), stato).toEqual([]);
+    }
   });
 });

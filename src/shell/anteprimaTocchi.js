@@ -17,7 +17,7 @@
  */
 (function () {
   // Weight and size of each; the first family of the page's list is the one looked up.
-  var FONTI = ['400 16px', '700 15.6px', '400 15.6px', '700 16px', '600 14.08px', '600 13.6px', '400 13px'];
+  var FONTI = ['400 16px', '700 15.6px', '400 15.6px', '700 16px', '600 14.08px', '600 13.6px', '400 13px', '700 15.2px'];
   var radice = document.documentElement;
   var tela = document.createElement('canvas').getContext('2d');
   var foglio = document.querySelector('link[rel="stylesheet"]');
