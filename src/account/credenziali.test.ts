@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { avviaAppDiProva, attendi, type AppDiProva } from '../testutil/app';
+import { avviaAppDiProva, attendi, type AppDiProva, ATTESA_PAGINA } from '../testutil/app';
 import { CHIAVE_PASSWORD } from '../core/impostazioni';
 import { ValidateDati } from './credenziali';
 
@@ -218,7 +218,7 @@ describe('the privacy notice over the sign-in page', () => {
     compila({ cognome: 'Bianchi', societa: 'Studio', seriale: '12345', password: '99', accetto: true });
     conferma();
     (document.getElementById('linkLeggiPrivacy') as HTMLButtonElement).click();
-    await vi.waitFor(() => expect(t.app.pagine.active?.def.id).toBe('idPageNormaPrivacy'));
+    await vi.waitFor(() => expect(t.app.pagine.active?.def.id).toBe('idPageNormaPrivacy'), ATTESA_PAGINA);
     const [r] = t.platform.http.requests;
     r.respond(`${new URL(r.url).searchParams.get('callback')}(${JSON.stringify(RIFIUTA)})`);
     await attendi();

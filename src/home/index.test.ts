@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { avviaAppDiProva, attendi, BASE } from '../testutil/app';
+import { avviaAppDiProva, attendi, BASE, ATTESA_PAGINA } from '../testutil/app';
 import { AggiornaIndexPage, toccoTile } from './index';
 import { bannerCliente } from './banner';
 import type { App } from '../core/costanti';
@@ -107,7 +107,7 @@ describe('tile gating', () => {
     expect(app.caricamento.visible).toBe(false);
     expect(platform.dialogs.shown).toHaveLength(0);
     toccoTile(app, 'tileAggProdotti');
-    await vi.waitFor(() => expect(app.pagine.active?.def.id).toBe(OPEN_PAGES.tileAggProdotti));
+    await vi.waitFor(() => expect(app.pagine.active?.def.id).toBe(OPEN_PAGES.tileAggProdotti), ATTESA_PAGINA);
   });
 
   it.each([
@@ -132,7 +132,7 @@ describe('tile gating', () => {
     await attendi();
     expect(app.MyDownloadDatiEffettuata).toBe(false);
     toccoTile(app, 'tilesApp');
-    await vi.waitFor(() => expect(app.pagine.active?.def.id).toBe('PageRichiestaAssistenza'));
+    await vi.waitFor(() => expect(app.pagine.active?.def.id).toBe('PageRichiestaAssistenza'), ATTESA_PAGINA);
     expect(servizio.richieste('ZefiraDatiGenerali.php')).toHaveLength(1);
     const scelte = [...document.querySelectorAll<HTMLOptionElement>('#select-ProgrammaPosseduto-min option')].map((o) => o.text);
     expect(scelte).toEqual(['Scegli il programma']);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (tips are sanitised markup: the sanitiser needs a parser that follows the HTML standard)
 import { describe, expect, it, vi } from 'vitest';
-import { avviaAppDiProva, attendi, parametri, type AppDiProva } from '../testutil/app';
+import { avviaAppDiProva, attendi, parametri, type AppDiProva, ATTESA_PAGINA } from '../testutil/app';
 import type { App } from '../core/costanti';
 import { VideoCorso } from '../core/classi';
 import { indirizzoVideo, tipoVideoCorso } from './VideoCorsi';
@@ -19,7 +19,7 @@ const voci = (lista: string) => [...document.querySelectorAll(`#${lista} [role="
 async function tocca(app: App, lista: string, testo: string, pagina?: string) {
   const voce = [...document.querySelectorAll<HTMLButtonElement>(`#${lista} .tk-list-link`)].find((b) => b.textContent === testo);
   voce!.click();
-  if (pagina) await vi.waitFor(() => expect(app.pagine.active?.def.id).toBe(pagina));
+  if (pagina) await vi.waitFor(() => expect(app.pagine.active?.def.id).toBe(pagina), ATTESA_PAGINA);
 }
 
 /** Answers a held request with a reply envelope, under the callback it sent. */
@@ -327,7 +327,7 @@ describe('tips', () => {
     expect(tile.classList.contains('tk-flipped')).toBe(true);
     const profondita = t.app.pagine.depth;
     [...document.querySelectorAll<HTMLElement>('#PageLoSapeviCheModulo footer .tk-btn-label')].find((b) => b.textContent === 'Lo sapevi che...')!.click();
-    await vi.waitFor(() => expect(t.app.pagine.active?.def.id).toBe('PageLoSapeviChe'));
+    await vi.waitFor(() => expect(t.app.pagine.active?.def.id).toBe('PageLoSapeviChe'), ATTESA_PAGINA);
     expect(t.app.pagine.depth).toBe(profondita + 1);
     expect(voci('idElencoLoSapeviChe')).toEqual(['P']);
     t.platform.clock.advance(4000);

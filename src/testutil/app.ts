@@ -82,6 +82,12 @@ export class ServizioFinto {
   }
 }
 
+/**
+ * How long a test waits for a page that loads its module on its first visit: in a
+ * fresh clone on a busy machine, the test runner compiles that module then.
+ */
+export const ATTESA_PAGINA = { timeout: 10_000 };
+
 /** Lets every pending answer and promise run. */
 export async function attendi(volte = 3): Promise<void> {
   for (let i = 0; i < volte; i++) await settle();
