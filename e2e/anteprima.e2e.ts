@@ -101,9 +101,13 @@ test.describe('the home page before its code', () => {
     const page = await context.newPage();
     const modulo = await moduloDellApp();
     await page.route(`**/${modulo}`, (route) => route.abort('internetdisconnected'));
+    // The narrowest phone: the box stands clear of the screen's edges.
+    await page.setViewportSize({ width: 320, height: 568 });
     await page.goto(URL_APP());
     const box = page.getByRole('alertdialog', { name: 'Attenzione' });
     await expect(box.locator('p')).toHaveText(MyMsgTextCredenziali_No_Internet_Avvio);
+    const r = (await box.boundingBox())!;
+    expect([r.x >= 12, r.x + r.width <= 320 - 12, r.y >= 0, r.y + r.height <= 568]).toEqual([true, true, true, true]);
     await page.unroute(`**/${modulo}`);
     await page.keyboard.press('Escape');
     await expect(page.locator('#IntestazioneStudio')).toHaveText('Geom. Marco BianchiSeriale 12345');
