@@ -209,7 +209,8 @@ test.describe('the home page before its code', () => {
     expect(cercati.size).toBeGreaterThan(0);
     const usati = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('#pagePrincipale *')]
+        // The root's own font is looked up for the first layout too, even with nothing in sight.
+        [document.documentElement, document.body, ...document.querySelectorAll('#pagePrincipale *')]
           .filter((e) => e.getClientRects().length > 0)
           .map((e) => {
             const s = getComputedStyle(e);
