@@ -25,9 +25,18 @@
   // fill the wait for the stylesheet, and those still to come then are left to that laying out.
   var prepara = null;
   var fatto = false;
+  // Straight after the task before it where the browser allows, ahead of the tasks the app's code has queued
+  // if it came first: the app's first layout must not be the one that waits for the fonts.
+  var subito = window.scheduler && window.scheduler.postTask
+    ? function (fn) {
+        window.scheduler.postTask(fn, { priority: 'user-blocking' });
+      }
+    : function (fn) {
+        setTimeout(fn, 0);
+      };
   // Each in a task of its own, all queued now: a chain of timers would be held back 4 ms a step.
   FONTI.forEach(function (f, k) {
-    setTimeout(function () {
+    subito(function () {
       if (fatto) return;
       if (prepara && (!foglio || foglio.sheet)) return (fatto = true), prepara();
       if (tela) {
@@ -36,7 +45,7 @@
       }
       // The last one, with the stylesheet still on its way: its arrival goes on from here.
       if (k === FONTI.length - 1 && prepara) foglio.addEventListener('load', prepara);
-    }, 0);
+    });
   });
 
   var firmato = false;
@@ -95,14 +104,6 @@
     document.removeEventListener('focusin', fuoco, true);
   };
   window.__anteprima = tenuto;
-  // Straight after the task before it where the browser allows: the page is shown no later for the split.
-  var subito = window.scheduler && window.scheduler.postTask
-    ? function (fn) {
-        window.scheduler.postTask(fn, { priority: 'user-blocking' });
-      }
-    : function (fn) {
-        setTimeout(fn, 0);
-      };
   // Laid out unseen a part a task (its header, its footer, the rest: the first text of each style waits for the
   // system), then shown: the frame that shows it only paints it, where all that in one would be a long frame.
   var parti = ['avvio-cornice', 'avvio-piede', 'avvio-prepara'];

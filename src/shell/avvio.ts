@@ -113,6 +113,22 @@ async function preparaCaratteri(): Promise<void> {
   }
 }
 
+/**
+ * The home page's first layout in two tasks, its bars then the rest, ahead of its
+ * first frame, which then has little left to do: in one, on a busy phone, it made
+ * a long one (the first text of each style and the first icon wait for the
+ * system). Only where the scheduler's yield comes back ahead of the tasks the page
+ * queued meanwhile: the page's first measures of its panel, queued as it was
+ * shown, must find it whole.
+ */
+async function disponiAParti(pagine: HTMLElement): Promise<void> {
+  await cedi();
+  void pagine.offsetHeight;
+  await cedi();
+  pagine.classList.remove('avvio-senza-contenuto');
+  void pagine.offsetHeight;
+}
+
 interface Tenuto {
   tocco: number;
   fuoco: number;
@@ -169,6 +185,8 @@ export async function avviaApp(app: App): Promise<void> {
   const pagine = app.pagine.container;
   pagine.classList.add('avvio-non-disegnata');
   const anteprima = prendiAnteprima(pagine.parentElement);
+  const aParti = typeof pianificatore?.yield === 'function';
+  if (aParti) pagine.classList.add('avvio-senza-contenuto');
   await app.pagine.changePage('pagePrincipale', { transition: 'none' });
   // A stored customer is greeted from the first frame the home page is seen in, not
   // one later at device ready (which restores the same entries, and the password).
@@ -176,6 +194,7 @@ export async function avviaApp(app: App): Promise<void> {
     app.StudioCorrente.Nome = bannerCliente(app);
     impostaIntestazione(app, app.StudioCorrente.Nome);
   }
+  if (aParti) await disponiAParti(pagine);
   await dopoUnFrame();
   pagine.classList.remove('avvio-non-disegnata');
   if (anteprima) lasciaAnteprima(app, anteprima);
