@@ -8,7 +8,7 @@
 import { constants as zlib, crc32, deflateRawSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CALLBACK_VALIDO } from '../src/contract/pagine';
-import { guastoDopoJsonp, guastoPrima, type Guasti } from './faults';
+import { guastoDopoJsonp, guastoPrima, type Guasti, type Guasto } from './faults';
 import type { Query } from './latin1';
 import { COMPRESSIONE_AL_VOLO } from './statico';
 
@@ -202,26 +202,35 @@ export function paginaJsonp(app: FastifyInstance, guasti: Guasti, page: string, 
     if (!callbackValido((request.query as Query).callback)) return rifiutaCallback(reply);
     return inviaJs(reply, '');
   });
-  app.get(`/zefira/${page}`, { exposeHeadRoute: false }, async (request, reply) => {
-    const g = guasti.prendi(page);
-    // No await without a fault, nor for a page that answers at once: each would be one more turn per request.
-    if (g && (await guastoPrima(g, reply))) return reply;
+  /** The page's reply, sent before this returns when its work answers at once (else once it has). */
+  const rispondi = (request: FastifyRequest, reply: FastifyReply, g: Guasto | undefined): Promise<FastifyReply> | undefined => {
     const query = request.query as Query;
     const cb = query.callback;
-    if (!callbackValido(cb)) return rifiutaCallback(reply);
+    if (!callbackValido(cb)) return void rifiutaCallback(reply);
     const fatto = gestore(query, request);
-    const json = fatto instanceof Promise ? await fatto : fatto;
-    if (json instanceof JsonPronto) {
-      // Big enough to compress, as the compression plugin would, but from the JSON's kept deflate.
-      if (!g && cb.length + json.byte.length + 3 >= COMPRESSIONE_AL_VOLO.soglia && preferisceGzip(request.headers['accept-encoding'])) {
-        const vary = reply.getHeader('vary');
-        reply.header('content-encoding', 'gzip').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
-        return inviaJs(reply, gzipJsonp(cb, json));
-      }
-      return inviaJs(reply, guastoDopoJsonp(g, cb, corpoJsonp(cb, json.testo)));
-    }
-    return inviaJs(reply, guastoDopoJsonp(g, cb, corpoJsonp(cb, json)));
+    if (fatto instanceof Promise) return fatto.then((json) => invia(request, reply, g, cb, json));
+    invia(request, reply, g, cb, fatto);
+  };
+  // Not an async handler: without a fault, a page that answers at once is sent in the request's own turn, with no
+  // promise for the framework to wait on.
+  app.get(`/zefira/${page}`, { exposeHeadRoute: false }, (request, reply) => {
+    const g = guasti.prendi(page);
+    if (!g) return rispondi(request, reply, undefined);
+    return guastoPrima(g, reply).then((fermata) => (fermata ? reply : (rispondi(request, reply, g) ?? reply)));
   });
+}
+
+function invia(request: FastifyRequest, reply: FastifyReply, g: Guasto | undefined, cb: string, json: string | JsonPronto): FastifyReply {
+  if (json instanceof JsonPronto) {
+    // Big enough to compress, as the compression plugin would, but from the JSON's kept deflate.
+    if (!g && cb.length + json.byte.length + 3 >= COMPRESSIONE_AL_VOLO.soglia && preferisceGzip(request.headers['accept-encoding'])) {
+      const vary = reply.getHeader('vary');
+      reply.header('content-encoding', 'gzip').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+      return inviaJs(reply, gzipJsonp(cb, json));
+    }
+    return inviaJs(reply, guastoDopoJsonp(g, cb, corpoJsonp(cb, json.testo)));
+  }
+  return inviaJs(reply, guastoDopoJsonp(g, cb, corpoJsonp(cb, json)));
 }
 
 /** A query value, trimmed; '' when missing. */
