@@ -137,6 +137,23 @@ describe('owned programs page', () => {
     }
   });
 
+  it('the page built ahead is not used once the platform in use has changed: the visit has the new platform\'s footer', async () => {
+    let inattivi = 0;
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => setTimeout(() => (cb({ didTimeout: false, timeRemaining: () => 50 }), inattivi++)));
+    try {
+      const t = await paginaProdotti([{ Nome: 'Primo', VersioneAggiornata: 1, EdizioneAggiornata: 1 }]);
+      await t.app.pagine.back();
+      const prima = inattivi;
+      await vi.waitFor(() => expect(inattivi).toBeGreaterThan(prima));
+      t.app.PiattaformaInUso = 3;
+      await t.app.pagine.changePage('PageAggiornamentiProdotti');
+      expect(document.querySelector('#PageAggiornamentiProdotti #DueBottoniSTDWPFooter')).not.toBeNull();
+      expect(voci(t.app).slice(1).map(([n]) => n)).toEqual(['Primo | Aggiornato']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows the legend first, then each program in the colour of its state; names as text', async () => {
     const { app } = await paginaProdotti([
       { Nome: 'Verde', VersioneAggiornata: 1, EdizioneAggiornata: 1 },
