@@ -204,4 +204,20 @@ describe('page toolkit', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('a page built ahead is dropped when the window changes size: the next visit builds it for the new size', async () => {
+    const t = toolkit();
+    const costruite: string[] = [];
+    t.pages.register('L', 'l', { id: 'L', file: 'l', fonte: () => [1], build: () => (costruite.push('built'), { content: el('div') }) });
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => (setTimeout(() => cb({ didTimeout: false, timeRemaining: () => 50 })), 1));
+    try {
+      await t.pages.changePage('Home');
+      await vi.waitFor(() => expect(costruite).toEqual(['built']));
+      window.dispatchEvent(new Event('resize'));
+      await t.pages.changePage('L');
+      expect(costruite).toEqual(['built', 'built']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
