@@ -213,11 +213,6 @@ function politicaContenuti(url: string | undefined): Plugin {
   };
 }
 
-/**
- * The public folder's script and manifest, and the page, are written for people
- * to read; the copies the build ships are minified like the rest (the worker loads the script
- * on every update check). Runs before the compressed copies are made.
- */
 /** lucide's opening tag: its size and strokes are the stylesheet's (.tk-icon), so each icon carries only its drawing. */
 const APERTURA_ICONA = /<svg class="lucide[^"]*"[^>]*>/g;
 
@@ -234,6 +229,11 @@ function iconeCompatte(): Plugin {
   };
 }
 
+/**
+ * The public folder's script and manifest, and the page, are written for people
+ * to read; the copies the build ships are minified like the rest (the worker loads the script
+ * on every update check). Runs before the compressed copies are made.
+ */
 function minificaPubblici(): Plugin {
   let outDir = 'dist';
   return {
@@ -305,9 +305,6 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: { __ZEFIRA_IMPOSTAZIONI__: JSON.stringify(valori) },
-    // Class fields lowered for older engines become plain assignments, not
-    // defineProperty calls through a helper: no class of ours has a base class
-    // with accessors, where the two would differ.
     plugins: [caricatoreImport(), iconeCompatte(), controllaServizio(valori.serviceURL), politicaContenuti(valori.serviceURL), variantiImmagini(), serviceWorker(), minificaPubblici(), anteprimaHome(mode), compressioneStatica()],
     build: {
       target: 'es2020',
