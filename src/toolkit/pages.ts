@@ -242,10 +242,12 @@ export class PageToolkit {
   prepara(): void {
     ((globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? setTimeout)(() => {
       for (const def of this.sources.values()) {
-        if (typeof def === 'function' || !def.fonte || this.inHistory(def.id) || stessa(this.pronte.get(def.id)?.fonte, def.fonte())) continue;
+        if (typeof def === 'function' || !def.fonte || this.inHistory(def.id)) continue;
+        const fonte = def.fonte();
+        if (stessa(this.pronte.get(def.id)?.fonte, fonte)) continue;
         this.pronte.delete(def.id);
         try {
-          this.pronte.set(def.id, { page: this.build(def, 'page'), fonte: def.fonte() });
+          this.pronte.set(def.id, { page: this.build(def, 'page'), fonte });
         } catch {
           // Built again on its visit, which then reports what went wrong.
         }
