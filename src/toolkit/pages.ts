@@ -257,7 +257,7 @@ export class PageToolkit {
 
   private async doChange(target: string, options: ChangeOptions): Promise<void> {
     const role = options.role ?? 'page';
-    const [def, strato] = await Promise.all([this.resolve(target), role === 'dialog' ? import('./modal') : undefined]);
+    const [def, strato] = await Promise.all([this.resolve(target), role === 'dialog' ? import('./strato') : undefined]);
     const transition = options.transition ?? this.defaultTransition;
     const index = this.stack.findIndex((e) => e.def.id === def.id);
     if (def.keep && index >= 0) {
