@@ -8,25 +8,29 @@ export type IconName = keyof typeof SVG;
 
 const parsed = new Map<IconName, SVGElement>();
 
-function analizza(name: IconName): SVGElement {
-  let svg = parsed.get(name);
-  if (!svg) {
-    const holder = document.createElement('template');
-    holder.innerHTML = SVG[name].trim();
-    svg = holder.content.firstElementChild as SVGElement;
+/** Parses the icons named in one go: each fragment parse costs far more than one icon more in it. */
+function analizza(names: IconName[]): void {
+  const holder = document.createElement('template');
+  holder.innerHTML = names.map((name) => SVG[name]).join('');
+  names.forEach((name, i) => {
+    const svg = holder.content.children[i] as SVGElement;
     svg.setAttribute('aria-hidden', 'true');
     svg.classList.add('tk-icon');
     parsed.set(name, svg);
-  }
-  return svg;
+  });
 }
 
 /** An icon; each is parsed once and cloned afterwards. */
 export function icon(name: IconName): SVGElement {
-  return analizza(name).cloneNode(true) as SVGElement;
+  if (!parsed.has(name)) analizza([name]);
+  return parsed.get(name)!.cloneNode(true) as SVGElement;
 }
 
-/** Parses every icon now (a moment with nothing else to do), so that pages built later only clone them. */
+/**
+ * Parses every icon now (a moment with nothing else to do), so that pages built
+ * later only clone them. One asked for earlier is parsed again: what was made
+ * from it is a copy.
+ */
 export function preparaIcone(): void {
-  for (const name of Object.keys(SVG) as IconName[]) analizza(name);
+  analizza(Object.keys(SVG) as IconName[]);
 }
