@@ -43,6 +43,18 @@ describe('page toolkit', () => {
     expect(t.history.pushes).toEqual([{ depth: 1, pageId: 'A' }]);
   });
 
+  it('builds the first page in one task and puts it in in a later one', async () => {
+    const t = toolkit();
+    const fatto = t.pages.changePage('Home');
+    // Microtasks alone: the page is built, not yet in.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(t.log).toEqual(['Home create', 'Home init']);
+    expect(t.container.children).toHaveLength(0);
+    await fatto;
+    expect(t.log).toEqual(['Home create', 'Home init', 'Home show']);
+    expect(t.container.querySelector('#Home')).not.toBeNull();
+  });
+
   it('rebuilds a page on every visit, back included, and keeps the kept page', async () => {
     const t = toolkit();
     await t.pages.changePage('Home');

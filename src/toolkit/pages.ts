@@ -282,6 +282,10 @@ export class PageToolkit {
       // the tapped page's hover and active state before that task ends), in a task after that frame it
       // would cost a frame of the old page first and show one frame later.
       await inizioFrame();
+    } else {
+      // The first page (the app's start, while what index.html shows is in sight): built in one task and
+      // put in in the next, so that the start is two short tasks rather than one long one.
+      await new Promise<void>((resolve) => nuovoTask(resolve));
     }
     if (def.keep) this.kept.set(def.id, page);
     this.stack.push({ def, role, page });
