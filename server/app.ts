@@ -193,8 +193,8 @@ async function registraDemo(app: FastifyInstance, opts: ServerOptions): Promise<
     registraUpload(f, ctx, opts.upload, usati);
   });
   registraContenuti(app, ctx);
-  await app.register(rotteInbox(ctx, opts.inboxToken || undefined, altriHost));
-  await app.register(rotteGuasti(ctx.guasti, altriHost));
+  rotteInbox(app, ctx, opts.inboxToken || undefined, altriHost);
+  rotteGuasti(app, ctx.guasti, altriHost);
 }
 
 /** Builds the service and listens; rejects (with code EADDRINUSE) when the port is taken. */

@@ -11,7 +11,7 @@
  * unlimited) is how many requests the fault hits before it clears itself.
  */
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, onRequestHookHandler } from 'fastify';
 import { PAGINE } from '../src/contract/pagine';
 import { isLoopback } from './accesso';
 import { controlloHost } from './host';
@@ -151,26 +151,29 @@ export function guastoDopoTesto(g: Guasto | undefined, corpo: Buffer): Buffer {
   return corpo;
 }
 
-/** The control routes, as an encapsulated plugin (its loopback and Host checks cover only these routes). */
-export function rotteGuasti(guasti: Guasti, altriHost: readonly string[] = []) {
-  return async function (f: FastifyInstance): Promise<void> {
-    f.addHook('onRequest', controlloHost(altriHost));
-    f.addHook('onRequest', async (request, reply) => {
+/**
+ * The control routes, on the instance given. Their loopback and Host checks are hooks of these routes alone, not of
+ * a plugin of their own, whose request and reply classes would slow the shared code down for every other page.
+ */
+export function rotteGuasti(f: FastifyInstance, guasti: Guasti, altriHost: readonly string[] = []): void {
+  const guardie: onRequestHookHandler[] = [
+    controlloHost(altriHost) as onRequestHookHandler,
+    async (request, reply) => {
       if (!isLoopback(request.ip)) {
         reply.code(403).type('text/plain; charset=utf-8').send('Vietato: solo da questa macchina');
         return reply;
       }
-    });
-    f.get('/__faults', async () => ({ faults: guasti.elenco() }));
-    f.post('/__faults', async (request, reply) => {
-      const g = leggiGuasto(request.body);
-      if (typeof g === 'string') return reply.code(400).send({ error: g });
-      guasti.imposta(g);
-      return { ok: true, fault: g };
-    });
-    f.delete('/__faults', async () => {
-      guasti.pulisci();
-      return { ok: true };
-    });
-  };
+    },
+  ];
+  f.get('/__faults', { onRequest: guardie }, async () => ({ faults: guasti.elenco() }));
+  f.post('/__faults', { onRequest: guardie }, async (request, reply) => {
+    const g = leggiGuasto(request.body);
+    if (typeof g === 'string') return reply.code(400).send({ error: g });
+    guasti.imposta(g);
+    return { ok: true, fault: g };
+  });
+  f.delete('/__faults', { onRequest: guardie }, async () => {
+    guasti.pulisci();
+    return { ok: true };
+  });
 }

@@ -13,7 +13,7 @@
 
 import { createReadStream } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, onRequestHookHandler } from 'fastify';
 import { isLoopback, segretiUguali, tokenOfferto } from './accesso';
 import type { Contesto } from './contesto';
 import {
@@ -160,82 +160,86 @@ function disposizione(tipo: 'inline' | 'attachment', nome: string): string {
   return `${tipo}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(nome)}`;
 }
 
-export function rotteInbox(ctx: Contesto, inboxToken: string | undefined, altriHost: readonly string[] = []) {
-  return async function (f: FastifyInstance): Promise<void> {
-    // Open to this machine: its Host must be this machine's too. With a token, the token guards it.
-    if (!inboxToken) f.addHook('onRequest', controlloHost(altriHost));
-    f.addHook('onRequest', async (request, reply) => {
-      let ok: boolean;
-      if (inboxToken) {
-        const t = tokenOfferto(request);
-        ok = t !== undefined && segretiUguali(t, inboxToken);
-      } else {
-        ok = isLoopback(request.ip);
-      }
-      if (!ok) {
-        reply
-          .code(inboxToken ? 401 : 403)
-          .header('cache-control', 'no-store')
-          .type('text/plain; charset=utf-8')
-          .send(inboxToken ? 'Serve il token della posta in arrivo' : 'Posta in arrivo: solo da questa macchina');
-        return reply;
-      }
-      reply.header('cache-control', 'no-store');
-    });
+/**
+ * The inbox's routes, on the instance given. Their checks are hooks of these routes alone rather than of a plugin of
+ * their own: a plugin context has its own request and reply classes, and each class more that runs through the
+ * shared code makes it slower for every other page.
+ */
+export function rotteInbox(f: FastifyInstance, ctx: Contesto, inboxToken: string | undefined, altriHost: readonly string[] = []): void {
+  const guardie: onRequestHookHandler[] = [];
+  // Open to this machine: its Host must be this machine's too. With a token, the token guards it.
+  if (!inboxToken) guardie.push(controlloHost(altriHost) as onRequestHookHandler);
+  guardie.push(async (request, reply) => {
+    let ok: boolean;
+    if (inboxToken) {
+      const t = tokenOfferto(request);
+      ok = t !== undefined && segretiUguali(t, inboxToken);
+    } else {
+      ok = isLoopback(request.ip);
+    }
+    if (!ok) {
+      reply
+        .code(inboxToken ? 401 : 403)
+        .header('cache-control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send(inboxToken ? 'Serve il token della posta in arrivo' : 'Posta in arrivo: solo da questa macchina');
+      return reply;
+    }
+    reply.header('cache-control', 'no-store');
+  });
 
-    const pagine = (r: { sezioni: readonly Sezione[]; prima?: number; limite: number }): PagineInbox => {
-      const out: PagineInbox = {};
-      for (const s of r.sezioni) (out as Record<Sezione, unknown>)[s] = ctx.db.arrivi(s, { prima: r.prima, limite: r.limite });
-      return out;
-    };
-    const nonValida = (reply: FastifyReply, motivo: string) =>
-      reply.code(400).type('text/plain; charset=utf-8').send(`Richiesta non valida: ${motivo}`);
-
-    f.get('/inbox', async (request, reply) => {
-      const query = request.query as Record<string, string | undefined>;
-      const r = leggiRichiesta(query);
-      if (typeof r === 'string') return nonValida(reply, r);
-      const token = inboxToken ? tokenOfferto(request) : undefined;
-      // A token taken from the Authorization header is not put into links.
-      const daQuery = token && query.token === token ? token : undefined;
-      return reply.type('text/html; charset=utf-8').send(paginaInbox(pagine(r), daQuery, r.limite));
-    });
-
-    f.get('/inbox.json', async (request, reply) => {
-      const r = leggiRichiesta(request.query as Record<string, string | undefined>);
-      if (typeof r === 'string') return nonValida(reply, r);
-      const p = pagine(r);
-      const out: Record<string, unknown> = { totali: {}, seguenti: {} };
-      for (const s of r.sezioni) {
-        out[s] = p[s]!.righe;
-        (out.totali as Record<string, number>)[s] = p[s]!.totale;
-        (out.seguenti as Record<string, number | null>)[s] = p[s]!.seguente;
-      }
-      return out;
-    });
-
-    f.get<{ Params: { id: string } }>('/inbox/allegati/:id', async (request, reply: FastifyReply) => {
-      const id = /^[0-9]{1,12}$/.test(request.params.id) ? Number(request.params.id) : NaN;
-      const r = Number.isSafeInteger(id) ? ctx.db.richiestaAssistenza(id) : undefined;
-      if (!r || !r.allegato_file || !NOME_ALLEGATO.test(r.allegato_file) || !r.allegato_tipo) {
-        return reply.code(404).type('text/plain; charset=utf-8').send('Allegato non trovato');
-      }
-      const stream = createReadStream(join(ctx.uploadDir, r.allegato_file));
-      try {
-        await new Promise<void>((resolve, reject) => {
-          stream.once('open', () => resolve());
-          stream.once('error', reject);
-        });
-      } catch {
-        return reply.code(404).type('text/plain; charset=utf-8').send('File dell\'allegato non trovato');
-      }
-      const inline = r.allegato_tipo.startsWith('image/');
-      return reply
-        .type(r.allegato_tipo)
-        .header('content-disposition', disposizione(inline ? 'inline' : 'attachment', r.allegato_originale || r.allegato_file))
-        .header('x-content-type-options', 'nosniff')
-        .header('content-security-policy', "default-src 'none'; img-src 'self'; media-src 'self'; sandbox")
-        .send(stream);
-    });
+  const pagine = (r: { sezioni: readonly Sezione[]; prima?: number; limite: number }): PagineInbox => {
+    const out: PagineInbox = {};
+    for (const s of r.sezioni) (out as Record<Sezione, unknown>)[s] = ctx.db.arrivi(s, { prima: r.prima, limite: r.limite });
+    return out;
   };
+  const nonValida = (reply: FastifyReply, motivo: string) =>
+    reply.code(400).type('text/plain; charset=utf-8').send(`Richiesta non valida: ${motivo}`);
+
+  f.get('/inbox', { onRequest: guardie }, async (request, reply) => {
+    const query = request.query as Record<string, string | undefined>;
+    const r = leggiRichiesta(query);
+    if (typeof r === 'string') return nonValida(reply, r);
+    const token = inboxToken ? tokenOfferto(request) : undefined;
+    // A token taken from the Authorization header is not put into links.
+    const daQuery = token && query.token === token ? token : undefined;
+    return reply.type('text/html; charset=utf-8').send(paginaInbox(pagine(r), daQuery, r.limite));
+  });
+
+  f.get('/inbox.json', { onRequest: guardie }, async (request, reply) => {
+    const r = leggiRichiesta(request.query as Record<string, string | undefined>);
+    if (typeof r === 'string') return nonValida(reply, r);
+    const p = pagine(r);
+    const out: Record<string, unknown> = { totali: {}, seguenti: {} };
+    for (const s of r.sezioni) {
+      out[s] = p[s]!.righe;
+      (out.totali as Record<string, number>)[s] = p[s]!.totale;
+      (out.seguenti as Record<string, number | null>)[s] = p[s]!.seguente;
+    }
+    return out;
+  });
+
+  f.get<{ Params: { id: string } }>('/inbox/allegati/:id', { onRequest: guardie }, async (request, reply: FastifyReply) => {
+    const id = /^[0-9]{1,12}$/.test(request.params.id) ? Number(request.params.id) : NaN;
+    const r = Number.isSafeInteger(id) ? ctx.db.richiestaAssistenza(id) : undefined;
+    if (!r || !r.allegato_file || !NOME_ALLEGATO.test(r.allegato_file) || !r.allegato_tipo) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Allegato non trovato');
+    }
+    const stream = createReadStream(join(ctx.uploadDir, r.allegato_file));
+    try {
+      await new Promise<void>((resolve, reject) => {
+        stream.once('open', () => resolve());
+        stream.once('error', reject);
+      });
+    } catch {
+      return reply.code(404).type('text/plain; charset=utf-8').send('File dell\'allegato non trovato');
+    }
+    const inline = r.allegato_tipo.startsWith('image/');
+    return reply
+      .type(r.allegato_tipo)
+      .header('content-disposition', disposizione(inline ? 'inline' : 'attachment', r.allegato_originale || r.allegato_file))
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; img-src 'self'; media-src 'self'; sandbox")
+      .send(stream);
+  });
 }

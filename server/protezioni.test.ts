@@ -14,7 +14,10 @@ const ROTTE_LOCALI = [
   ['GET', '/inbox'],
   ['GET', '/inbox.json'],
   ['GET', '/inbox/allegati/1'],
+  ['HEAD', '/inbox'],
+  ['HEAD', '/inbox.json'],
   ['GET', '/__faults'],
+  ['HEAD', '/__faults'],
   ['POST', '/__faults'],
   ['DELETE', '/__faults'],
 ] as const;
