@@ -5,7 +5,7 @@
  * with HTTP 400.
  */
 
-import { constants as zlib, crc32, deflateRawSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlib, crc32, deflateRawSync, gzip, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CALLBACK_VALIDO } from '../src/contract/pagine';
 import { guastoDopoJsonp, guastoPrima, type Guasti, type Guasto } from './faults';
@@ -140,7 +140,9 @@ function qualita(accetta: string, coding: string): number {
   let stella = 0;
   for (const voce of accetta.split(',')) {
     const [nome, ...parametri] = voce.split(';');
-    const n = nome.trim().toLowerCase();
+    let n = nome.trim().toLowerCase();
+    // An old alias, as the compression plugin reads it.
+    if (n === 'x-gzip') n = 'gzip';
     if (n !== coding && n !== '*') continue;
     let q = 1;
     for (const p of parametri) {
@@ -166,6 +168,53 @@ export function preferisceGzip(accetta: string | undefined): boolean {
   ultimoGzip = gzip > 0 && gzip >= qualita(accetta, 'br');
   ultimoAccetta = accetta;
   return ultimoGzip;
+}
+
+let ultimoAlVolo = '';
+let sceltaAlVolo: 'br' | 'gzip' | null = null;
+
+/** The coding for a reply compressed on the fly: the one of br and gzip the client takes most gladly, br on a tie (as the compression plugin picks); null for neither. */
+export function codificaAlVolo(accetta: string | undefined): 'br' | 'gzip' | null {
+  if (!accetta) return null;
+  if (accetta === ultimoAlVolo) return sceltaAlVolo;
+  const br = qualita(accetta, 'br');
+  const gz = qualita(accetta, 'gzip');
+  sceltaAlVolo = br > 0 && br >= gz ? 'br' : gz > 0 ? 'gzip' : null;
+  ultimoAlVolo = accetta;
+  return sceltaAlVolo;
+}
+
+const OPZIONI_BR = {
+  params: { [zlib.BROTLI_PARAM_QUALITY]: COMPRESSIONE_AL_VOLO.brotliQualita, [zlib.BROTLI_PARAM_LGWIN]: COMPRESSIONE_AL_VOLO.brotliFinestra },
+};
+const OPZIONI_GZIP = { level: COMPRESSIONE_AL_VOLO.gzipLivello };
+
+function inviaCodificato(reply: FastifyReply, codifica: 'br' | 'gzip', dati: Buffer): FastifyReply {
+  const vary = reply.getHeader('vary');
+  reply.header('content-encoding', codifica).header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+  return inviaJs(reply, dati);
+}
+
+/**
+ * A page's body, compressed on the fly as the compression plugin would (same threshold, levels and codings), for
+ * the pages that skip the plugin: its checks ran before its threshold, and cost each small reply more than the
+ * reply's own work. Bodies up to sincronoFino are compressed in one call, bigger ones off the main thread.
+ */
+export function inviaCompresso(request: FastifyRequest, reply: FastifyReply, corpo: string): FastifyReply | Promise<FastifyReply> {
+  const c = COMPRESSIONE_AL_VOLO;
+  // A string never has more characters than its UTF-8 bytes, nor a third of them.
+  if (corpo.length * 3 < c.soglia || (corpo.length < c.soglia && Buffer.byteLength(corpo) < c.soglia)) return inviaJs(reply, corpo);
+  const codifica = codificaAlVolo(request.headers['accept-encoding']);
+  if (!codifica) return inviaJs(reply, corpo);
+  const dati = Buffer.from(corpo, 'utf8');
+  if (dati.length <= c.sincronoFino) {
+    return inviaCodificato(reply, codifica, codifica === 'br' ? brotliCompressSync(dati, OPZIONI_BR) : gzipSync(dati, OPZIONI_GZIP));
+  }
+  return new Promise((resolve, reject) => {
+    const fatto = (err: Error | null, out: Buffer) => (err ? reject(err) : resolve(inviaCodificato(reply, codifica, out)));
+    if (codifica === 'br') brotliCompress(dati, OPZIONI_BR, fatto);
+    else gzip(dati, OPZIONI_GZIP, fatto);
+  });
 }
 
 export const NESSUN_ITEM = itemsJson([]);
@@ -198,7 +247,8 @@ export type GestorePagina = (query: Query, request: FastifyRequest) => string | 
  * or check a password do that for GET alone.
  */
 export function paginaJsonp(app: FastifyInstance, guasti: Guasti, page: string, gestore: GestorePagina): void {
-  app.head(`/zefira/${page}`, async (request, reply) => {
+  // These pages compress their own replies (see inviaCompresso).
+  app.head(`/zefira/${page}`, { compress: false }, async (request, reply) => {
     if (!callbackValido((request.query as Query).callback)) return rifiutaCallback(reply);
     return inviaJs(reply, '');
   });
@@ -209,18 +259,19 @@ export function paginaJsonp(app: FastifyInstance, guasti: Guasti, page: string, 
     if (!callbackValido(cb)) return void rifiutaCallback(reply);
     const fatto = gestore(query, request);
     if (fatto instanceof Promise) return fatto.then((json) => invia(request, reply, g, cb, json));
-    invia(request, reply, g, cb, fatto);
+    const inviata = invia(request, reply, g, cb, fatto);
+    return inviata instanceof Promise ? inviata : undefined;
   };
   // Not an async handler: without a fault, a page that answers at once is sent in the request's own turn, with no
   // promise for the framework to wait on.
-  app.get(`/zefira/${page}`, { exposeHeadRoute: false }, (request, reply) => {
+  app.get(`/zefira/${page}`, { exposeHeadRoute: false, compress: false }, (request, reply) => {
     const g = guasti.prendi(page);
     if (!g) return rispondi(request, reply, undefined);
     return guastoPrima(g, reply).then((fermata) => (fermata ? reply : (rispondi(request, reply, g) ?? reply)));
   });
 }
 
-function invia(request: FastifyRequest, reply: FastifyReply, g: Guasto | undefined, cb: string, json: string | JsonPronto): FastifyReply {
+function invia(request: FastifyRequest, reply: FastifyReply, g: Guasto | undefined, cb: string, json: string | JsonPronto): FastifyReply | Promise<FastifyReply> {
   if (json instanceof JsonPronto) {
     // Big enough to compress, as the compression plugin would, but from the JSON's kept deflate.
     if (!g && cb.length + json.byte.length + 3 >= COMPRESSIONE_AL_VOLO.soglia && preferisceGzip(request.headers['accept-encoding'])) {
@@ -228,9 +279,9 @@ function invia(request: FastifyRequest, reply: FastifyReply, g: Guasto | undefin
       reply.header('content-encoding', 'gzip').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
       return inviaJs(reply, gzipJsonp(cb, json));
     }
-    return inviaJs(reply, guastoDopoJsonp(g, cb, corpoJsonp(cb, json.testo)));
+    return inviaCompresso(request, reply, guastoDopoJsonp(g, cb, corpoJsonp(cb, json.testo)));
   }
-  return inviaJs(reply, guastoDopoJsonp(g, cb, corpoJsonp(cb, json)));
+  return inviaCompresso(request, reply, guastoDopoJsonp(g, cb, corpoJsonp(cb, json)));
 }
 
 /** A query value, trimmed; '' when missing. */

@@ -5,7 +5,8 @@ import { brotliDecompressSync, crc32, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CacheRisposte } from './contesto';
 import { apriDb, type ZefiraDb } from './db';
-import { crcUnito, gzipJsonp, itemsJson, JsonPronto, passoCrc, preferisceGzip } from './jsonp';
+import Fastify from 'fastify';
+import { codificaAlVolo, crcUnito, gzipJsonp, inviaCompresso, itemsJson, JsonPronto, passoCrc, preferisceGzip } from './jsonp';
 import { leggiJsonp, pagina, serverDiProva, type ServerDiProva } from './testing';
 
 describe('gzip of a kept JSON around a callback', () => {
@@ -45,6 +46,51 @@ describe('gzip of a kept JSON around a callback', () => {
     ['gzip;q=0.5, *;q=0', true],
   ])('Accept-Encoding "%s": gzip is the pick: %s', (accetta, atteso) => {
     expect(preferisceGzip(accetta)).toBe(atteso);
+  });
+});
+
+describe('replies compressed on the fly by the pages themselves', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['br;q=0, *', 'gzip'],
+    ['*;q=0.1', 'br'],
+    ['deflate, identity', null],
+    ['br;q=0, gzip;q=0', null],
+    ['', null],
+    [undefined, null],
+  ] as const)('Accept-Encoding "%s" gives %s', (accetta, atteso) => {
+    expect(codificaAlVolo(accetta)).toBe(atteso);
+  });
+
+  const app = Fastify();
+  app.get<{ Querystring: { n: string; c: string } }>('/corpo', (request, reply) => {
+    const r = inviaCompresso(request, reply, request.query.c.repeat(Number(request.query.n)));
+    return r instanceof Promise ? r : undefined;
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    // Under the threshold in bytes though not in characters, and just at it.
+    ['è', 699, 'br', undefined],
+    ['è', 700, 'br', 'br'],
+    ['a', 1399, 'gzip', undefined],
+    ['Topos ', 1000, 'gzip', 'gzip'],
+    // Over the size compressed in one call: off the main thread.
+    ['Rilievo è ', 20_000, 'br', 'br'],
+    ['Rilievo è ', 20_000, 'gzip', 'gzip'],
+    ['Rilievo è ', 20_000, 'identity', undefined],
+  ] as const)('"%s" × %i asked as %s: sent as %s, the same text once decoded', async (c, n, accetta, codifica) => {
+    const r = await app.inject({ url: `/corpo?n=${n}&c=${encodeURIComponent(c)}`, headers: { 'accept-encoding': accetta } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe(codifica);
+    expect(r.headers.vary).toBe(codifica ? 'accept-encoding' : undefined);
+    expect(Number(r.headers['content-length'])).toBe(r.rawPayload.length);
+    const chiaro = codifica === 'br' ? brotliDecompressSync(r.rawPayload) : codifica === 'gzip' ? gunzipSync(r.rawPayload) : r.rawPayload;
+    expect(chiaro.toString('utf8')).toBe(c.repeat(n));
+    if (codifica) expect(r.rawPayload.length).toBeLessThan(chiaro.length / 4);
   });
 });
 
