@@ -19,9 +19,22 @@ describe('query decoding (windows-1252)', () => {
     expect(parseQuery(qs).v).toBe(atteso);
   });
 
-  it('takes the first of duplicate parameters and ignores empty pieces', () => {
-    const q = parseQuery('a=1&&a=2&b=3&');
-    expect({ ...q }).toEqual({ a: '1', b: '3' });
+  it.each([
+    ['a=1&&a=2&b=3&', { a: '1', b: '3' }],
+    ['&a=1', { a: '1' }],
+    ['a==b&=c&d', { a: '=b', '': 'c', d: '' }],
+    ['a&b=&c=1=2', { a: '', b: '', c: '1=2' }],
+    ['a%3D1=x&a=1=y', { 'a=1': 'x', a: '1=y' }],
+    ['k+1=v+1&k%2B1=v', { 'k 1': 'v 1', 'k+1': 'v' }],
+  ])('reads "%s" with the first of duplicates and no empty pieces', (qs, atteso) => {
+    expect({ ...parseQuery(qs) }).toEqual(atteso);
+  });
+
+  it('reads at most 64 parameters, empty pieces not counted', () => {
+    const q = parseQuery(Array.from({ length: 70 }, (_, i) => `p${i}=${i}`).join('&&'));
+    expect(Object.keys(q)).toHaveLength(64);
+    expect(q.p63).toBe('63');
+    expect(q.p64).toBeUndefined();
   });
 
   it('gives a null-prototype object, so "__proto__" is just a key', () => {

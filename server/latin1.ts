@@ -111,15 +111,25 @@ export function parseQuery(qs: string, charset: Charset = 'windows-1252'): Query
   const out: Query = Object.create(null);
   if (!qs) return out;
   let count = 0;
-  for (const piece of qs.split('&')) {
-    if (piece === '') continue;
-    if (++count > MAX_PARAMETRI) break;
-    const eq = piece.indexOf('=');
-    const key = decodeComponent(eq < 0 ? piece : piece.slice(0, eq), charset);
-    if (Object.hasOwn(out, key)) continue;
-    out[key] = eq < 0 ? '' : decodeComponent(piece.slice(eq + 1), charset);
+  // By index rather than split and slice: this runs on every request.
+  for (let inizio = 0; inizio <= qs.length; ) {
+    let fine = qs.indexOf('&', inizio);
+    if (fine < 0) fine = qs.length;
+    if (fine > inizio) {
+      if (++count > MAX_PARAMETRI) break;
+      let eq = qs.indexOf('=', inizio);
+      if (eq >= fine) eq = -1;
+      const key = componente(qs.slice(inizio, eq < 0 ? fine : eq), charset);
+      if (!Object.hasOwn(out, key)) out[key] = eq < 0 ? '' : componente(qs.slice(eq + 1, fine), charset);
+    }
+    inizio = fine + 1;
   }
   return out;
+}
+
+/** decodeComponent for a piece between two "&": without "%" or "+" it is already itself, and it has no "&#" to decode. */
+function componente(raw: string, charset: Charset): string {
+  return raw.includes('%') || raw.includes('+') ? decodeComponent(raw, charset) : raw;
 }
 
 /** The raw query of a request URL ("/x?a=1" → "a=1"). */
