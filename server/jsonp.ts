@@ -106,6 +106,12 @@ function bloccoInChiaro(dati: Buffer, ultimo: boolean): Buffer {
   return b;
 }
 
+/** CRC-32 (the polynomial of gzip) of each byte value. */
+const TAVOLA_CRC = Int32Array.from({ length: 256 }, (_, v) => {
+  for (let k = 0; k < 8; k++) v = v & 1 ? 0xedb88320 ^ (v >>> 1) : v >>> 1;
+  return v;
+});
+
 const CODA_JSONP = Buffer.from(');');
 const FINE_DEFLATE = bloccoInChiaro(CODA_JSONP, true);
 const CRC_CODA = crc32(CODA_JSONP);
@@ -119,18 +125,29 @@ const PASSO_CODA = passoCrc(CODA_JSONP.length);
  */
 export function gzipJsonp(callback: string, json: JsonPronto): Buffer {
   const { deflate, crc, avanti } = json.compressa;
-  const testa = `${callback}(`;
-  const n = testa.length;
+  // The callback and its "(" (ASCII, see callbackValido): written and run through the CRC here, in one loop, which
+  // for a few bytes costs less than calls into Buffer and zlib.
+  const n = callback.length + 1;
   const b = Buffer.allocUnsafe(TESTA_GZIP.length + 5 + n + deflate.length + FINE_DEFLATE.length + 8);
-  let i = TESTA_GZIP.copy(b, 0);
-  // The callback (ASCII, see callbackValido) in a stored block that is not the last, as bloccoInChiaro writes one.
+  b.set(TESTA_GZIP, 0);
+  let i = TESTA_GZIP.length;
+  // A stored block that is not the last, as bloccoInChiaro writes one.
   b[i] = 0;
   b.writeUInt16LE(n, i + 1);
   b.writeUInt16LE(~n & 0xffff, i + 3);
-  i += 5 + b.write(testa, i + 5, 'latin1');
-  i += deflate.copy(b, i);
-  i += FINE_DEFLATE.copy(b, i);
-  i = b.writeUInt32LE(crcUnito(crcUnito(crc32(testa), crc, avanti), CRC_CODA, PASSO_CODA), i);
+  i += 5;
+  let crcTesta = 0xffffffff;
+  for (let k = 0; k < n; k++) {
+    const c = k < n - 1 ? callback.charCodeAt(k) : 0x28; /* ( */
+    b[i + k] = c;
+    crcTesta = TAVOLA_CRC[(crcTesta ^ c) & 0xff] ^ (crcTesta >>> 8);
+  }
+  i += n;
+  b.set(deflate, i);
+  i += deflate.length;
+  b.set(FINE_DEFLATE, i);
+  i += FINE_DEFLATE.length;
+  i = b.writeUInt32LE(crcUnito(crcUnito((crcTesta ^ 0xffffffff) >>> 0, crc, avanti), CRC_CODA, PASSO_CODA), i);
   b.writeUInt32LE((n + json.byte.length + CODA_JSONP.length) >>> 0, i);
   return b;
 }
