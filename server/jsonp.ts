@@ -9,6 +9,7 @@ import { brotliCompress, brotliCompressSync, constants as zlib, crc32, deflateRa
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CALLBACK_VALIDO } from '../src/contract/pagine';
 import { guastoDopoJsonp, guastoPrima, type Guasti, type Guasto } from './faults';
+import { qualita } from './codifiche';
 import type { Query } from './latin1';
 import { COMPRESSIONE_AL_VOLO } from './statico';
 
@@ -150,27 +151,6 @@ export function gzipJsonp(callback: string, json: JsonPronto): Buffer {
   i = b.writeUInt32LE(crcUnito(crcUnito((crcTesta ^ 0xffffffff) >>> 0, crc, avanti), CRC_CODA, PASSO_CODA), i);
   b.writeUInt32LE((n + json.byte.length + CODA_JSONP.length) >>> 0, i);
   return b;
-}
-
-/** The q-value an Accept-Encoding header gives `coding` (an explicit entry, else "*", else 0). */
-function qualita(accetta: string, coding: string): number {
-  let stella = 0;
-  for (const voce of accetta.split(',')) {
-    const [nome, ...parametri] = voce.split(';');
-    let n = nome.trim().toLowerCase();
-    // An old alias, as the compression plugin reads it.
-    if (n === 'x-gzip') n = 'gzip';
-    if (n !== coding && n !== '*') continue;
-    let q = 1;
-    for (const p of parametri) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(p);
-      if (m) q = Number(m[1]);
-    }
-    if (!(q >= 0 && q <= 1)) q = 0;
-    if (n === coding) return q;
-    stella = q;
-  }
-  return stella;
 }
 
 /** The last Accept-Encoding read and what it said: a client sends the same one every time. */

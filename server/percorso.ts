@@ -41,6 +41,11 @@ function decodifica(p: string): Buffer {
   return Buffer.from(out);
 }
 
+/** A file or folder name as one segment of a target in normal form. */
+export function segmentoNormale(nome: string): string {
+  return codifica(Buffer.from(nome, 'utf8'));
+}
+
 function codifica(segmento: Buffer): string {
   let s = '';
   for (const b of segmento) s += COSI_COME_SONO.has(b) ? String.fromCharCode(b) : `%${b.toString(16).toUpperCase().padStart(2, '0')}`;

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CSP_APP } from './app';
 import { IMMAGINI_DEMO } from './immagini';
 import { PERMISSIONS_POLICY } from './statico';
@@ -18,6 +18,8 @@ describe('the built app at /', () => {
     await writeFile(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     await writeFile(join(dist, 'manifest.webmanifest'), '{}');
     await writeFile(join(dist, 'assets', 'index-AbC123.js'), 'console.log(1)');
+    await writeFile(join(dist, '.env'), 'SEGRETO=1');
+    await writeFile(join(dist, 'assets', 'index-AbC123.js.br'), 'non un brotli');
     s = await serverDiProva({ distDir: dist });
   });
   afterAll(async () => {
@@ -43,7 +45,17 @@ describe('the built app at /', () => {
     expect(res.body).toMatch(corpo);
   });
 
-  it.each(['/assets/manca.js', '/zefira/Manca.php', '/zefira/upload/altro.jpg', '/zefira/upload/..%2F..%2Fdb.ts'])(
+  it.each([
+    '/assets/manca.js',
+    '/zefira/Manca.php',
+    '/zefira/upload/altro.jpg',
+    '/zefira/upload/..%2F..%2Fdb.ts',
+    '/.env',
+    '/assets/index-AbC123.js.br',
+    '/..%2Fpackage.json',
+    '/assets/%2e%2e/%2e%2e/package.json',
+    '/assets/..%5C..%5Cpackage.json',
+  ])(
     '%s is a plain 404, not the app',
     async (url) => {
       const res = await s.app.inject(url);
@@ -51,6 +63,48 @@ describe('the built app at /', () => {
       expect(res.body).not.toMatch(/SOS Zefira/);
     },
   );
+});
+
+describe('the build as it changes on disk', () => {
+  let s: ServerDiProva;
+  let dist: string;
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'zefira-dist-'));
+    await mkdir(join(dist, 'assets'));
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>Prima</title>');
+    s = await serverDiProva({ distDir: dist });
+  });
+  afterAll(async () => {
+    vi.useRealTimers();
+    await s.close();
+    await rm(dist, { recursive: true, force: true });
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const get = await s.app.inject('/index.html');
+    const head = await s.app.inject({ method: 'HEAD', url: '/index.html' });
+    expect(head.statusCode).toBe(200);
+    expect(head.rawPayload.length).toBe(0);
+    expect(head.headers['content-type']).toBe(get.headers['content-type']);
+    expect(head.headers.etag).toBe(get.headers.etag);
+  });
+
+  it('serves a file rewritten by a rebuild at once, and a new one once the folder is looked at again', async () => {
+    expect((await s.app.inject('/')).body).toMatch(/Prima/);
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>Dopo la nuova build</title>');
+    expect((await s.app.inject('/')).body).toMatch(/Dopo la nuova build/);
+
+    await writeFile(join(dist, 'assets', 'nuovo-XyZ789.js'), 'console.log(2)');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 5000);
+    const nuovo = await s.app.inject('/assets/nuovo-XyZ789.js');
+    expect(nuovo.statusCode).toBe(200);
+    expect(nuovo.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(nuovo.body).toBe('console.log(2)');
+
+    await rm(join(dist, 'assets', 'nuovo-XyZ789.js'));
+    expect((await s.app.inject('/assets/nuovo-XyZ789.js')).statusCode).toBe(404);
+  });
 });
 
 describe("compressed, cached and with the build's own policy", () => {

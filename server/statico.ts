@@ -4,14 +4,15 @@
  * revalidated every time, and the page headers on every answer.
  */
 
-import { existsSync, readFileSync, type Stats } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { qualita } from './codifiche';
 import { esc, paginaHtml } from './html';
+import { segmentoNormale } from './percorso';
 
 /** The app's Content-Security-Policy when the build carries none of its own. */
 export const CSP_APP =
@@ -107,25 +108,143 @@ export function rispostaCondizionale(request: FastifyRequest, reply: FastifyRepl
   return fresco;
 }
 
+/** Content types of the files a build holds; anything else goes as bytes. */
+const TIPI: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/** Bigger files are read from disk at each request rather than kept. */
+const MAX_TENUTO = 4 * 1024 * 1024;
+/** After a path that is not in the build, the folder is looked at again at most this often (a rebuild adds files). */
+const RILETTURA_MS = 2000;
+
+interface FileBuild {
+  percorso: string;
+  tipo: string;
+  cache: string;
+  /** What was read, and the size and time it was read at: read again when the file changes. */
+  letto?: { size: number; mtimeMs: number; dati: Buffer; br: Buffer | null; gz: Buffer | null };
+}
+
+/**
+ * The build's files, answered from memory. Only what a walk of the folder found is served, by its exact path in
+ * normal form (see percorso.ts): no request path is ever joined to a folder. Each request looks at its file's size
+ * and time, so a rebuild is served at once. Kept in memory rather than streamed from disk: file streams running
+ * through the shared reply code slowed the service's own pages down by 5 to 15%.
+ */
+export class FileDellaBuild {
+  private indice = new Map<string, FileBuild>();
+  private lettoIl = 0;
+
+  constructor(private readonly cartella: string) {
+    this.rileggi();
+  }
+
+  private rileggi(): void {
+    const nuovo = new Map<string, FileBuild>();
+    const visita = (dir: string, url: string) => {
+      let voci;
+      try {
+        voci = readdirSync(dir, { withFileTypes: true });
+      } catch {
+        return;
+      }
+      for (const v of voci) {
+        // No dotfiles, and the compressed copies only beside their file.
+        if (v.name.startsWith('.') || /\.(br|gz)$/.test(v.name)) continue;
+        const u = `${url}/${segmentoNormale(v.name)}`;
+        const percorso = join(dir, v.name);
+        if (v.isDirectory()) visita(percorso, u);
+        else if (v.isFile()) {
+          nuovo.set(u, this.indice.get(u) ?? { percorso, tipo: TIPI[extname(v.name).toLowerCase()] ?? 'application/octet-stream', cache: cacheDelFile(this.cartella, percorso) });
+        }
+      }
+    };
+    visita(this.cartella, '');
+    const indice = nuovo.get('/index.html');
+    if (indice) nuovo.set('/', indice);
+    this.indice = nuovo;
+    this.lettoIl = Date.now();
+  }
+
+  /** The file at this path (normal form, no query) with its current stat, or undefined. */
+  trova(url: string): { file: FileBuild; st: Stats } | undefined {
+    let file = this.indice.get(url);
+    if (!file && Date.now() - this.lettoIl >= RILETTURA_MS) {
+      this.rileggi();
+      file = this.indice.get(url);
+    }
+    if (!file) return undefined;
+    let st: Stats;
+    try {
+      st = statSync(file.percorso);
+    } catch {
+      this.rileggi();
+      return undefined;
+    }
+    if (!st.isFile()) return undefined;
+    const l = file.letto;
+    if (st.size <= MAX_TENUTO && (!l || l.size !== st.size || l.mtimeMs !== st.mtimeMs)) {
+      const copia = (est: string) => {
+        try {
+          return readFileSync(file.percorso + est);
+        } catch {
+          return null;
+        }
+      };
+      try {
+        file.letto = { size: st.size, mtimeMs: st.mtimeMs, dati: readFileSync(file.percorso), br: copia('.br'), gz: copia('.gz') };
+      } catch {
+        return undefined;
+      }
+    }
+    return { file, st };
+  }
+}
+
 /** The built app at '/', or a hint page when there is none; plain 404s for the service's paths. */
 export async function registraStatico(app: FastifyInstance, distDirOpt: string | undefined, csp: string): Promise<void> {
   const distDir = distDirOpt ? resolve(distDirOpt) : undefined;
   const haApp = !!distDir && existsSync(join(distDir, 'index.html'));
   if (haApp) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      index: ['index.html'],
-      cacheControl: false,
-      // index.html.br / .gz written by the build, picked by Accept-Encoding.
-      preCompressed: true,
-      setHeaders: (res, filePath) => {
-        res.header('cache-control', cacheDelFile(distDir, filePath));
-        res.header('content-security-policy', csp);
-        res.header('permissions-policy', PERMISSIONS_POLICY);
-        res.header('referrer-policy', 'no-referrer');
-        res.header('x-content-type-options', 'nosniff');
-      },
+    const build = new FileDellaBuild(distDir);
+    app.get('/*', (request, reply) => {
+      const q = request.url.indexOf('?');
+      const trovato = build.trova(q < 0 ? request.url : request.url.slice(0, q));
+      if (!trovato) return reply.callNotFound();
+      const { file, st } = trovato;
+      reply
+        .header('cache-control', file.cache)
+        .header('content-security-policy', csp)
+        .header('permissions-policy', PERMISSIONS_POLICY)
+        .header('vary', 'accept-encoding');
+      if (rispostaCondizionale(request, reply, st)) return reply;
+      reply.type(file.tipo);
+      const l = file.letto;
+      if (!l || l.size !== st.size) return reply.send(createReadStream(file.percorso));
+      // The build's own compressed copy when the client takes it (brotli first); else the file, which the
+      // compression plugin compresses on the fly if it is worth it.
+      const accetta = request.headers['accept-encoding'];
+      if (accetta && l.br && qualita(accetta, 'br') > 0) return reply.header('content-encoding', 'br').send(l.br);
+      if (accetta && l.gz && qualita(accetta, 'gzip') > 0) return reply.header('content-encoding', 'gzip').send(l.gz);
+      return reply.send(l.dati);
     });
   } else {
     app.get('/', async (_request, reply) =>

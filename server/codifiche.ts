@@ -1,0 +1,22 @@
+/** Reading Accept-Encoding. */
+
+/** The q-value an Accept-Encoding header gives `coding` (an explicit entry, else "*", else 0). */
+export function qualita(accetta: string, coding: string): number {
+  let stella = 0;
+  for (const voce of accetta.split(',')) {
+    const [nome, ...parametri] = voce.split(';');
+    let n = nome.trim().toLowerCase();
+    // An old alias, as the compression plugin reads it.
+    if (n === 'x-gzip') n = 'gzip';
+    if (n !== coding && n !== '*') continue;
+    let q = 1;
+    for (const p of parametri) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    if (!(q >= 0 && q <= 1)) q = 0;
+    if (n === coding) return q;
+    stella = q;
+  }
+  return stella;
+}
