@@ -61,7 +61,9 @@ const riga: Riga = (m) => {
   const valore = m.valori.length === 1 ? `${f(m.valori[0])} ${m.unita}` : `${f(ordinati[0])} / ${f(mediana(m.valori))} / ${f(ordinati[ordinati.length - 1])} ${m.unita}`;
   const r = m.riferimento;
   // A figure that is a ratio already shows its reference's own median; any other, the ratio to it.
-  const rapporto = !r ? '' : m.unita === 'x' ? `${r.nome}: ${Math.round(mediana(r.valori)).toLocaleString('en-US')}` : `${(mediana(m.valori) / mediana(r.valori)).toFixed(2)}x ${r.nome} (${f(mediana(r.valori))})`;
+  // A reference of 0 (no long task in the static page either) gives no ratio, only its value.
+  const quoziente = (a: number, b: number) => (b === 0 ? '' : `${(a / b).toFixed(2)}x `);
+  const rapporto = !r ? '' : m.unita === 'x' ? `${r.nome}: ${Math.round(mediana(r.valori)).toLocaleString('en-US')}` : `${quoziente(mediana(m.valori), mediana(r.valori))}${r.nome} (${f(mediana(r.valori))})`;
   const simbolo = m.confronto === '<=' ? '≤' : m.confronto === '>=' ? '≥' : '<';
   righe.push({ misura: m.misura, valore, rapporto, budget: `${m.giudica === 'peggiore' ? 'worst ' : ''}${simbolo} ${f(m.limite)} ${m.unita}`.trim(), ok });
 };
