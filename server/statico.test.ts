@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -104,6 +104,32 @@ describe('the build as it changes on disk', () => {
 
     await rm(join(dist, 'assets', 'nuovo-XyZ789.js'));
     expect((await s.app.inject('/assets/nuovo-XyZ789.js')).statusCode).toBe(404);
+  });
+
+  it('never sends a compressed copy older than its file, and takes the new one once the build writes it', async () => {
+    const testo = (r: { headers: Record<string, unknown>; rawPayload: Buffer }) =>
+      r.headers['content-encoding'] === 'br' ? brotliDecompressSync(r.rawPayload).toString() : r.headers['content-encoding'] === 'gzip' ? gunzipSync(r.rawPayload).toString() : r.rawPayload.toString();
+    const chiedi = () => s.app.inject({ url: '/sw.js', headers: { 'accept-encoding': 'br' } });
+    const vecchio = `// prima\n${'self.addEventListener("fetch", () => {});\n'.repeat(60)}`;
+    const nuovo = vecchio.replace('prima', 'dopo');
+    await writeFile(join(dist, 'sw.js'), vecchio);
+    await writeFile(join(dist, 'sw.js.br'), brotliCompressSync(vecchio));
+    const passato = new Date(Date.now() - 60_000);
+    await utimes(join(dist, 'sw.js'), passato, passato);
+    // A file new to the build: found once the folder is walked again.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 5000);
+    expect(testo(await chiedi())).toBe(vecchio);
+
+    // The rebuild has written the file, not yet its copy.
+    await writeFile(join(dist, 'sw.js'), nuovo);
+    await utimes(join(dist, 'sw.js.br'), passato, passato);
+    expect(testo(await chiedi())).toBe(nuovo);
+
+    await writeFile(join(dist, 'sw.js.br'), brotliCompressSync(nuovo));
+    const dopo = await chiedi();
+    expect(dopo.headers['content-encoding']).toBe('br');
+    expect(testo(dopo)).toBe(nuovo);
   });
 });
 

@@ -140,7 +140,29 @@ interface FileBuild {
   tipo: string;
   cache: string;
   /** What was read, and the size and time it was read at: read again when the file changes. */
-  letto?: { size: number; mtimeMs: number; dati: Buffer; br: Buffer | null; gz: Buffer | null };
+  letto?: { size: number; mtimeMs: number; dati: Buffer; br: Buffer | null; gz: Buffer | null; rivedi: boolean };
+}
+
+/**
+ * The build's compressed copies of a file. One older than the file is not (yet) its copy: a build writes them after
+ * the file, so it is left out, and `rivedi` says to look at it again at the next request.
+ */
+function leggiCopie(percorso: string, st: Stats): { br: Buffer | null; gz: Buffer | null; rivedi: boolean } {
+  let rivedi = false;
+  const copia = (est: string): Buffer | null => {
+    try {
+      if (statSync(percorso + est).mtimeMs < st.mtimeMs) {
+        rivedi = true;
+        return null;
+      }
+      return readFileSync(percorso + est);
+    } catch {
+      return null;
+    }
+  };
+  const br = copia('.br');
+  const gz = copia('.gz');
+  return { br, gz, rivedi };
 }
 
 /**
@@ -202,18 +224,13 @@ export class FileDellaBuild {
     if (!st.isFile()) return undefined;
     const l = file.letto;
     if (st.size <= MAX_TENUTO && (!l || l.size !== st.size || l.mtimeMs !== st.mtimeMs)) {
-      const copia = (est: string) => {
-        try {
-          return readFileSync(file.percorso + est);
-        } catch {
-          return null;
-        }
-      };
       try {
-        file.letto = { size: st.size, mtimeMs: st.mtimeMs, dati: readFileSync(file.percorso), br: copia('.br'), gz: copia('.gz') };
+        file.letto = { size: st.size, mtimeMs: st.mtimeMs, dati: readFileSync(file.percorso), ...leggiCopie(file.percorso, st) };
       } catch {
         return undefined;
       }
+    } else if (l?.rivedi) {
+      Object.assign(l, leggiCopie(file.percorso, st));
     }
     return { file, st };
   }
