@@ -20,3 +20,16 @@ export function qualita(accetta: string, coding: string): number {
   }
   return stella;
 }
+
+/** The last Accept-Encoding read and its q-values: a client sends the same one every time. */
+let ultimo = '';
+let qualitaUltime = { br: 0, gzip: 0 };
+
+/** The q-values of the two codings this service sends, br and gzip (0 for one the client does not take). */
+export function qualitaBrGzip(accetta: string): { readonly br: number; readonly gzip: number } {
+  if (accetta !== ultimo) {
+    qualitaUltime = { br: qualita(accetta, 'br'), gzip: qualita(accetta, 'gzip') };
+    ultimo = accetta;
+  }
+  return qualitaUltime;
+}

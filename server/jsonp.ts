@@ -9,7 +9,7 @@ import { brotliCompress, brotliCompressSync, constants as zlib, crc32, deflateRa
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CALLBACK_VALIDO } from '../src/contract/pagine';
 import { guastoDopoJsonp, guastoPrima, type Guasti, type Guasto } from './faults';
-import { qualita } from './codifiche';
+import { qualitaBrGzip } from './codifiche';
 import type { Query } from './latin1';
 import { COMPRESSIONE_AL_VOLO } from './statico';
 
@@ -153,32 +153,18 @@ export function gzipJsonp(callback: string, json: JsonPronto): Buffer {
   return b;
 }
 
-/** The last Accept-Encoding read and what it said: a client sends the same one every time. */
-let ultimoAccetta = '';
-let ultimoGzip = false;
-
 /** True when the client takes gzip at least as gladly as brotli (the other coding this service sends). */
 export function preferisceGzip(accetta: string | undefined): boolean {
   if (!accetta) return false;
-  if (accetta === ultimoAccetta) return ultimoGzip;
-  const gzip = qualita(accetta, 'gzip');
-  ultimoGzip = gzip > 0 && gzip >= qualita(accetta, 'br');
-  ultimoAccetta = accetta;
-  return ultimoGzip;
+  const q = qualitaBrGzip(accetta);
+  return q.gzip > 0 && q.gzip >= q.br;
 }
-
-let ultimoAlVolo = '';
-let sceltaAlVolo: 'br' | 'gzip' | null = null;
 
 /** The coding for a reply compressed on the fly: the one of br and gzip the client takes most gladly, br on a tie (as the compression plugin picks); null for neither. */
 export function codificaAlVolo(accetta: string | undefined): 'br' | 'gzip' | null {
   if (!accetta) return null;
-  if (accetta === ultimoAlVolo) return sceltaAlVolo;
-  const br = qualita(accetta, 'br');
-  const gz = qualita(accetta, 'gzip');
-  sceltaAlVolo = br > 0 && br >= gz ? 'br' : gz > 0 ? 'gzip' : null;
-  ultimoAlVolo = accetta;
-  return sceltaAlVolo;
+  const q = qualitaBrGzip(accetta);
+  return q.br > 0 && q.br >= q.gzip ? 'br' : q.gzip > 0 ? 'gzip' : null;
 }
 
 const OPZIONI_BR = {
@@ -199,7 +185,7 @@ function inviaCodificato(reply: FastifyReply, codifica: 'br' | 'gzip', dati: Buf
  */
 export function inviaCompresso(request: FastifyRequest, reply: FastifyReply, corpo: string): FastifyReply | Promise<FastifyReply> {
   const c = COMPRESSIONE_AL_VOLO;
-  // A string never has more characters than its UTF-8 bytes, nor a third of them.
+  // A string's UTF-8 bytes are at least as many as its characters, and at most three times as many.
   if (corpo.length * 3 < c.soglia || (corpo.length < c.soglia && Buffer.byteLength(corpo) < c.soglia)) return inviaJs(reply, corpo);
   const codifica = codificaAlVolo(request.headers['accept-encoding']);
   if (!codifica) return inviaJs(reply, corpo);
@@ -272,9 +258,7 @@ function invia(request: FastifyRequest, reply: FastifyReply, g: Guasto | undefin
   if (json instanceof JsonPronto) {
     // Big enough to compress, as the compression plugin would, but from the JSON's kept deflate.
     if (!g && cb.length + json.byte.length + 3 >= COMPRESSIONE_AL_VOLO.soglia && preferisceGzip(request.headers['accept-encoding'])) {
-      const vary = reply.getHeader('vary');
-      reply.header('content-encoding', 'gzip').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
-      return inviaJs(reply, gzipJsonp(cb, json));
+      return inviaCodificato(reply, 'gzip', gzipJsonp(cb, json));
     }
     return inviaCompresso(request, reply, guastoDopoJsonp(g, cb, corpoJsonp(cb, json.testo)));
   }
