@@ -10,7 +10,7 @@ import { extname, join, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { qualita } from './codifiche';
+import { qualitaBrGzip } from './codifiche';
 import { esc, paginaHtml } from './html';
 import { segmentoNormale } from './percorso';
 
@@ -135,12 +135,12 @@ const MAX_TENUTO = 4 * 1024 * 1024;
 /** After a path that is not in the build, the folder is looked at again at most this often (a rebuild adds files). */
 const RILETTURA_MS = 2000;
 
-interface FileBuild {
-  percorso: string;
-  tipo: string;
-  cache: string;
-  /** What was read, and the size and time it was read at: read again when the file changes. */
-  letto?: { size: number; mtimeMs: number; dati: Buffer; br: Buffer | null; gz: Buffer | null; rivedi: boolean };
+/** What a kept file holds now: its stat, its bytes (null when too big to keep) and the build's compressed copies. */
+export interface Letto {
+  st: Stats;
+  dati: Buffer | null;
+  br: Buffer | null;
+  gz: Buffer | null;
 }
 
 /**
@@ -166,10 +166,48 @@ function leggiCopie(percorso: string, st: Stats): { br: Buffer | null; gz: Buffe
 }
 
 /**
- * The build's files, answered from memory. Only what a walk of the folder found is served, by its exact path in
- * normal form (see percorso.ts): no request path is ever joined to a folder. Each request looks at its file's size
- * and time, so a rebuild is served at once. Kept in memory rather than streamed from disk: file streams running
- * through the shared reply code slowed the service's own pages down by 5 to 15%.
+ * A file answered from memory rather than streamed from disk: file streams running through the shared reply code
+ * slowed the service's own pages down by 5 to 15%. Each request looks at the file's size and time, and a changed
+ * file is read again, so what is on disk is what is sent.
+ */
+export class FileTenuto {
+  private tenuto: { size: number; mtimeMs: number; dati: Buffer; br: Buffer | null; gz: Buffer | null; rivedi: boolean } | undefined;
+
+  constructor(readonly percorso: string) {}
+
+  /** The file as it is now, or undefined when it is not there (or not a file). */
+  leggi(): Letto | undefined {
+    let st: Stats;
+    try {
+      st = statSync(this.percorso);
+    } catch {
+      return undefined;
+    }
+    if (!st.isFile()) return undefined;
+    if (st.size > MAX_TENUTO) return { st, dati: null, br: null, gz: null };
+    let t = this.tenuto;
+    if (!t || t.size !== st.size || t.mtimeMs !== st.mtimeMs) {
+      try {
+        t = this.tenuto = { size: st.size, mtimeMs: st.mtimeMs, dati: readFileSync(this.percorso), ...leggiCopie(this.percorso, st) };
+      } catch {
+        return undefined;
+      }
+    } else if (t.rivedi) {
+      Object.assign(t, leggiCopie(this.percorso, st));
+    }
+    return { st, dati: t.dati, br: t.br, gz: t.gz };
+  }
+}
+
+interface FileBuild {
+  file: FileTenuto;
+  tipo: string;
+  cache: string;
+}
+
+/**
+ * The build's files, answered from memory (see FileTenuto). Only what a walk of the folder found is served, by its
+ * exact path in normal form (see percorso.ts): no request path is ever joined to a folder.
  */
 export class FileDellaBuild {
   private indice = new Map<string, FileBuild>();
@@ -195,7 +233,7 @@ export class FileDellaBuild {
         const percorso = join(dir, v.name);
         if (v.isDirectory()) visita(percorso, u);
         else if (v.isFile()) {
-          nuovo.set(u, this.indice.get(u) ?? { percorso, tipo: TIPI[extname(v.name).toLowerCase()] ?? 'application/octet-stream', cache: cacheDelFile(this.cartella, percorso) });
+          nuovo.set(u, this.indice.get(u) ?? { file: new FileTenuto(percorso), tipo: TIPI[extname(v.name).toLowerCase()] ?? 'application/octet-stream', cache: cacheDelFile(this.cartella, percorso) });
         }
       }
     };
@@ -206,33 +244,20 @@ export class FileDellaBuild {
     this.lettoIl = Date.now();
   }
 
-  /** The file at this path (normal form, no query) with its current stat, or undefined. */
-  trova(url: string): { file: FileBuild; st: Stats } | undefined {
-    let file = this.indice.get(url);
-    if (!file && Date.now() - this.lettoIl >= RILETTURA_MS) {
+  /** The file at this path (normal form, no query) as it is now, or undefined. */
+  trova(url: string): { voce: FileBuild; letto: Letto } | undefined {
+    let voce = this.indice.get(url);
+    if (!voce && Date.now() - this.lettoIl >= RILETTURA_MS) {
       this.rileggi();
-      file = this.indice.get(url);
+      voce = this.indice.get(url);
     }
-    if (!file) return undefined;
-    let st: Stats;
-    try {
-      st = statSync(file.percorso);
-    } catch {
+    if (!voce) return undefined;
+    const letto = voce.file.leggi();
+    if (!letto) {
       this.rileggi();
       return undefined;
     }
-    if (!st.isFile()) return undefined;
-    const l = file.letto;
-    if (st.size <= MAX_TENUTO && (!l || l.size !== st.size || l.mtimeMs !== st.mtimeMs)) {
-      try {
-        file.letto = { size: st.size, mtimeMs: st.mtimeMs, dati: readFileSync(file.percorso), ...leggiCopie(file.percorso, st) };
-      } catch {
-        return undefined;
-      }
-    } else if (l?.rivedi) {
-      Object.assign(l, leggiCopie(file.percorso, st));
-    }
-    return { file, st };
+    return { voce, letto };
   }
 }
 
@@ -242,27 +267,31 @@ export async function registraStatico(app: FastifyInstance, distDirOpt: string |
   const haApp = !!distDir && existsSync(join(distDir, 'index.html'));
   if (haApp) {
     const build = new FileDellaBuild(distDir);
-    app.get('/*', (request, reply) => {
+    const rispondiFile = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
       const q = request.url.indexOf('?');
       const trovato = build.trova(q < 0 ? request.url : request.url.slice(0, q));
-      if (!trovato) return reply.callNotFound();
-      const { file, st } = trovato;
+      if (!trovato) {
+        reply.callNotFound();
+        return reply;
+      }
+      const { voce, letto: l } = trovato;
       reply
-        .header('cache-control', file.cache)
+        .header('cache-control', voce.cache)
         .header('content-security-policy', csp)
         .header('permissions-policy', PERMISSIONS_POLICY)
         .header('vary', 'accept-encoding');
-      if (rispostaCondizionale(request, reply, st)) return reply;
-      reply.type(file.tipo);
-      const l = file.letto;
-      if (!l || l.size !== st.size) return reply.send(createReadStream(file.percorso));
+      if (rispostaCondizionale(request, reply, l.st)) return reply;
+      reply.type(voce.tipo);
       // The build's own compressed copy when the client takes it (brotli first); else the file, which the
       // compression plugin compresses on the fly if it is worth it.
       const accetta = request.headers['accept-encoding'];
-      if (accetta && l.br && qualita(accetta, 'br') > 0) return reply.header('content-encoding', 'br').send(l.br);
-      if (accetta && l.gz && qualita(accetta, 'gzip') > 0) return reply.header('content-encoding', 'gzip').send(l.gz);
-      return reply.send(l.dati);
-    });
+      const prende = accetta ? qualitaBrGzip(accetta) : undefined;
+      if (prende && l.br && prende.br > 0) return reply.header('content-encoding', 'br').send(l.br);
+      if (prende && l.gz && prende.gzip > 0) return reply.header('content-encoding', 'gzip').send(l.gz);
+      return reply.send(l.dati ?? createReadStream(voce.file.percorso));
+    };
+    // Not an async handler, and it returns nothing: what it sends goes in the request's own turn.
+    app.get('/*', (request, reply) => void rispondiFile(request, reply));
   } else {
     app.get('/', async (_request, reply) =>
       reply
