@@ -8,6 +8,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { OPZIONI_NODE } from '../server/opzioni-node';
 
 export interface Servizio {
   url: string;
@@ -27,7 +28,8 @@ export function uccidiFigli(): void {
 
 /** The demo service; with `upstream`, the gateway in front of that service instead. */
 export function avviaServizio(distDir: string, upstream?: string): Promise<Servizio> {
-  return avviaFiglio('./servizio.ts', [distDir, ...(upstream ? [upstream] : [])]);
+  // With the Node options npm start gives it.
+  return avviaFiglio('./servizio.ts', [distDir, ...(upstream ? [upstream] : [])], OPZIONI_NODE);
 }
 
 /** The reference for throughput: a bare Fastify hello, in a process of its own as well. */
@@ -35,9 +37,9 @@ export function avviaCiao(): Promise<Servizio> {
   return avviaFiglio('./ciao.ts', []);
 }
 
-async function avviaFiglio(modulo: string, argomenti: string[]): Promise<Servizio> {
+async function avviaFiglio(modulo: string, argomenti: string[], opzioniNode: readonly string[] = []): Promise<Servizio> {
   const script = fileURLToPath(new URL(modulo, import.meta.url));
-  const figlio = spawn(process.execPath, ['--import', 'tsx', script, ...argomenti], {
+  const figlio = spawn(process.execPath, [...opzioniNode, '--import', 'tsx', script, ...argomenti], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   figli.add(figlio);

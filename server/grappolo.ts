@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import type { ServerOptions } from './app';
 import { randomBytes } from 'node:crypto';
 import { registroLocale, type EsitoTentativo, type RegistroTentativi, type Tentativo } from './tentativi';
+import { OPZIONI_NODE } from './opzioni-node';
 
 /** What the parent and a copy say to each other. */
 export type Messaggio =
@@ -129,7 +130,7 @@ export async function avviaGrappolo(opts: ServerOptions, copie: number): Promise
   cluster.setupPrimary({
     exec: fileURLToPath(new URL('./copia.ts', import.meta.url)),
     // The copies run TypeScript like their parent; tsx is found from the project's folder.
-    execArgv: ['--import', 'tsx'],
+    execArgv: [...OPZIONI_NODE, '--import', 'tsx'],
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     serialization: 'advanced',
   });
