@@ -10,6 +10,7 @@
  * seen too many classes and turns generic: on Node 20, process.nextTick went
  * from about 0.1 µs to 0.5–0.9 µs a call, some ten calls a request, and the
  * JSONP pages answered 15–20% fewer requests a second than a fresh process.
- * The heap is still collected as it grows; it is only not shrunk while idle.
+ * The heap is still collected as it grows; it is only not shrunk while idle,
+ * which keeps some 10–15 MB more resident in an idle demo service.
  */
 export const OPZIONI_NODE: readonly string[] = ['--no-memory-reducer'];
