@@ -119,17 +119,12 @@ export function parseQuery(qs: string, charset: Charset = 'windows-1252'): Query
       if (++count > MAX_PARAMETRI) break;
       let eq = qs.indexOf('=', inizio);
       if (eq >= fine) eq = -1;
-      const key = componente(qs.slice(inizio, eq < 0 ? fine : eq), charset);
-      if (!Object.hasOwn(out, key)) out[key] = eq < 0 ? '' : componente(qs.slice(eq + 1, fine), charset);
+      const key = decodeComponent(qs.slice(inizio, eq < 0 ? fine : eq), charset);
+      if (!Object.hasOwn(out, key)) out[key] = eq < 0 ? '' : decodeComponent(qs.slice(eq + 1, fine), charset);
     }
     inizio = fine + 1;
   }
   return out;
-}
-
-/** decodeComponent for a piece between two "&": without "%" or "+" it is already itself, and it has no "&#" to decode. */
-function componente(raw: string, charset: Charset): string {
-  return raw.includes('%') || raw.includes('+') ? decodeComponent(raw, charset) : raw;
 }
 
 /** The raw query of a request URL ("/x?a=1" → "a=1"). */
