@@ -4,7 +4,7 @@
  * revalidated every time, and the page headers on every answer.
  */
 
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync, type Stats } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync, type ReadStream, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
@@ -197,6 +197,11 @@ export class FileTenuto {
     }
     return { st, dati: t.dati, br: t.br, gz: t.gz };
   }
+
+  /** The body to send for what `leggi` gave: the kept bytes, or the file streamed from disk when too big to keep. */
+  corpo(l: Letto): Buffer | ReadStream {
+    return l.dati ?? createReadStream(this.percorso);
+  }
 }
 
 interface FileBuild {
@@ -288,7 +293,7 @@ export async function registraStatico(app: FastifyInstance, distDirOpt: string |
       const prende = accetta ? qualitaBrGzip(accetta) : undefined;
       if (prende && l.br && prende.br > 0) return reply.header('content-encoding', 'br').send(l.br);
       if (prende && l.gz && prende.gzip > 0) return reply.header('content-encoding', 'gzip').send(l.gz);
-      return reply.send(l.dati ?? createReadStream(voce.file.percorso));
+      return reply.send(voce.file.corpo(l));
     };
     // Not an async handler, and it returns nothing: what it sends goes in the request's own turn.
     app.get('/*', (request, reply) => void rispondiFile(request, reply));

@@ -1,6 +1,5 @@
 /** ZefiraDatiGenerali.php (the studio pictures) and the pictures themselves at /zefira/upload/<name>. */
 
-import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CARTELLA_IMMAGINI, PAGINE } from '../../src/contract/pagine';
 import type { Contesto } from '../contesto';
@@ -30,7 +29,7 @@ export function registraDatiGenerali(app: FastifyInstance, ctx: Contesto): void 
     // Asked again at each start, answered 304 while the picture is the same.
     reply.type(voce.img.tipo).header('cache-control', 'no-cache');
     if (rispostaCondizionale(request, reply, letto.st)) return reply;
-    return reply.send(letto.dati ?? createReadStream(voce.file.percorso));
+    return reply.send(voce.file.corpo(letto));
   };
   // Not an async handler, and it returns nothing: what it sends goes in the request's own turn.
   app.get<{ Params: { nome: string } }>(`/zefira/${CARTELLA_IMMAGINI}:nome`, (request, reply) => void rispondiImmagine(request.params.nome, request, reply));
